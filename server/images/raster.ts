@@ -42,13 +42,16 @@ export class Raster {
   }
 
   fill(color: Rgba): void {
-    for (let y = 0; y < this.height; y++) for (let x = 0; x < this.width; x++) this.plot(x, y, color);
+    for (let y = 0; y < this.height; y++)
+      for (let x = 0; x < this.width; x++) this.plot(x, y, color);
   }
 
   verticalGradient(top: Rgba, bottom: Rgba): void {
     for (let y = 0; y < this.height; y++) {
       const t = this.height === 1 ? 0 : y / (this.height - 1);
-      const c: Rgba = [0, 1, 2, 3].map((k) => Math.round(top[k] + (bottom[k] - top[k]) * t)) as unknown as Rgba;
+      const c: Rgba = [0, 1, 2, 3].map((k) =>
+        Math.round(top[k] + (bottom[k] - top[k]) * t),
+      ) as unknown as Rgba;
       for (let x = 0; x < this.width; x++) this.plot(x, y, c);
     }
   }
