@@ -1,0 +1,28 @@
+// The backend of one browser-test run: a fresh data folder, the demo seed, the built web app.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadConfig } from '../server/config.ts';
+import { startServer } from '../server/app.ts';
+import { isShopEmpty, seedDemoShop } from '../server/seed/index.ts';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
+const config = loadConfig({
+  ...process.env,
+  PORT: process.env['E2E_PORT'],
+  MASTER_KEY: process.env['E2E_MASTER_KEY'],
+  DATA_DIR: dataDir,
+  WEB_DIR: 'dist/web',
+});
+
+const server = await startServer(config);
+if (await isShopEmpty()) await seedDemoShop();
+console.log(`e2e backend ready at ${server.url}`);
+
+async function stop(): Promise<void> {
+  await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+}
+process.once('SIGTERM', () => void stop());
+process.once('SIGINT', () => void stop());
