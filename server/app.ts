@@ -29,6 +29,8 @@ export interface RunningServer {
 
 export interface StartOptions {
   log?: (line: string) => void;
+  /** Silences Parse Server's own logging (tests: refused requests are expected there). */
+  quiet?: boolean;
 }
 
 type Phase = 'starting' | 'ready' | 'stopping';
@@ -117,6 +119,7 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
       schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
       fileUpload: { allowedFileUrlDomains: [new URL(publicUrl).hostname] },
       logLevel: 'warn',
+      silent: options.quiet === true,
       ...announcedDefaults,
     };
     // Parse Server accepts a function as `cloud`, though its typings only name a file path.
@@ -129,7 +132,10 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
       }
       throw error;
     }
-    parseApp = parseServer.app;
+    parseApp = withoutNewCrashHandlers(() => parseServer?.app);
+    parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
+      if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
+    });
 
     // The typings put initialize() on the default export only; at run time it is on the module.
     (Parse as unknown as typeof Parse.default).initialize(config.appId, undefined, masterKey);
@@ -173,7 +179,27 @@ interface ParseServerInstance {
   handleShutdown(): Promise<void>;
   readonly app: RequestHandler;
   server: http.Server | undefined;
-  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: { totalCount: number } } } } };
+  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: DatabasePool } } } };
+}
+
+interface DatabasePool {
+  readonly totalCount: number;
+  on(event: 'error', listener: (error: Error) => void): void;
+}
+
+/**
+ * Parse Server's app installs a process-wide uncaughtException handler that exits with code 0 on
+ * EADDRINUSE and skips every shutdown hook. Leave crash handling to the process owner.
+ */
+function withoutNewCrashHandlers<T>(create: () => T): T {
+  const before = new Set(process.listeners('uncaughtException'));
+  try {
+    return create();
+  } finally {
+    for (const listener of process.listeners('uncaughtException')) {
+      if (!before.has(listener)) process.off('uncaughtException', listener);
+    }
+  }
 }
 
 function listen(server: http.Server, port: number): Promise<number> {

@@ -11,7 +11,7 @@ export interface FieldDefinition {
   targetClass?: string;
 }
 
-type Permission = Record<string, boolean>;
+type Permission = Record<string, boolean> | { pointerFields: string[] };
 
 export interface ClassLevelPermissions {
   find: Permission;
@@ -70,19 +70,20 @@ const serverOnly: ClassLevelPermissions = {
 
 /**
  * Created by signed-in users; read and changed only by the user in `ownerField`. Pointer
- * permissions apply only where the plain permission is empty, hence `nobody` below.
+ * permissions apply only where the plain permission is empty. Writes name the owner per
+ * operation: Parse Server lets `writeUserFields` grant adding fields to any signed-in user.
  */
 function ownedBy(ownerField: string, { ownerWrites }: { ownerWrites: boolean }): ClassLevelPermissions {
+  const owner: Permission = { pointerFields: [ownerField] };
   return {
     find: nobody,
     get: nobody,
     count: nobody,
     create: signedIn,
-    update: nobody,
-    delete: nobody,
+    update: ownerWrites ? owner : nobody,
+    delete: ownerWrites ? owner : nobody,
     addField: nobody,
     readUserFields: [ownerField],
-    writeUserFields: ownerWrites ? [ownerField] : [],
   };
 }
 
