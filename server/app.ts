@@ -13,7 +13,8 @@ import { openDatabase, type Database } from './database.ts';
 import { createFilesAdapter } from './files.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
-import { patchParseServerRouting } from './parse-compat.ts';
+import { passwordResetNotFoundCode, patchParseServerRouting } from './parse-compat.ts';
+import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
@@ -57,6 +58,7 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
   app.get('/health', (_req, res) => {
     res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
   });
+  app.use('/api', passwordResetNotFoundCode);
   app.use('/api', (req, res, next) => {
     // Open to our own checks before /health reports ready.
     if (phase !== 'stopping' && parseApp) {
@@ -132,7 +134,10 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
       }
       throw error;
     }
-    parseApp = withoutNewCrashHandlers(() => parseServer?.app);
+    // Parse Server's app installs a crash handler that exits with code 0 on EADDRINUSE and skips
+    // every shutdown hook; crash handling belongs to the process owner.
+    const server = parseServer;
+    parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
     parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });
@@ -185,21 +190,6 @@ interface ParseServerInstance {
 interface DatabasePool {
   readonly totalCount: number;
   on(event: 'error', listener: (error: Error) => void): void;
-}
-
-/**
- * Parse Server's app installs a process-wide uncaughtException handler that exits with code 0 on
- * EADDRINUSE and skips every shutdown hook. Leave crash handling to the process owner.
- */
-function withoutNewCrashHandlers<T>(create: () => T): T {
-  const before = new Set(process.listeners('uncaughtException'));
-  try {
-    return create();
-  } finally {
-    for (const listener of process.listeners('uncaughtException')) {
-      if (!before.has(listener)) process.off('uncaughtException', listener);
-    }
-  }
 }
 
 function listen(server: http.Server, port: number): Promise<number> {

@@ -6,6 +6,7 @@ import { StartupError } from './startup-error.ts';
 import { ensureWebBuild } from './web-build.ts';
 
 const log = (line: string): void => console.log(line);
+const STARTUP_GRACE_MS = 5000;
 
 interface SeedModule {
   isShopEmpty(): Promise<boolean>;
@@ -27,6 +28,10 @@ async function main(): Promise<void> {
   let stopRequested = false;
   let stopping: Promise<void> | undefined;
   const shutdown = (): void => {
+    if (!server && !stopRequested) {
+      // Let a start in progress finish so it can be stopped cleanly, but not for long.
+      setTimeout(() => process.exit(0), STARTUP_GRACE_MS).unref();
+    }
     stopRequested = true;
     if (!server || stopping) return;
     log('Stopping...');
