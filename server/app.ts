@@ -44,7 +44,10 @@ const LOOPBACK = ['127.0.0.1', '::1'];
  * The port is claimed first, so a taken PORT fails before any data is touched. Afterwards the
  * in-process `parse/node` SDK is initialised with the master key (kept in memory only).
  */
-export async function startServer(config: ServerConfig, options: StartOptions = {}): Promise<RunningServer> {
+export async function startServer(
+  config: ServerConfig,
+  options: StartOptions = {},
+): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   let phase: Phase = 'starting';
   let parseApp: RequestHandler | undefined;
@@ -64,7 +67,9 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
     if (phase !== 'stopping' && parseApp) {
       parseApp(req, res, next);
     } else {
-      res.status(503).json({ code: Parse.Error.INTERNAL_SERVER_ERROR, error: `The server is ${phase}.` });
+      res
+        .status(503)
+        .json({ code: Parse.Error.INTERNAL_SERVER_ERROR, error: `The server is ${phase}.` });
     }
   });
   app.use('/api', (_req, res) => {
@@ -91,7 +96,8 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
 
   try {
     database = await openDatabase(config);
-    const masterKey = config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
+    const masterKey =
+      config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
     const filesDir = path.join(config.dataDir, 'files');
     await mkdir(filesDir, { recursive: true });
 
@@ -125,12 +131,16 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
       ...announcedDefaults,
     };
     // Parse Server accepts a function as `cloud`, though its typings only name a file path.
-    parseServer = ParseServer(parseOptions as unknown as ParseServerOptions) as unknown as ParseServerInstance;
+    parseServer = ParseServer(
+      parseOptions as unknown as ParseServerOptions,
+    ) as unknown as ParseServerInstance;
     try {
       await parseServer.start();
     } catch (error) {
       if (config.databaseUri) {
-        throw new StartupError(`The database of DATABASE_URI could not be used: ${describe(error)}`);
+        throw new StartupError(
+          `The database of DATABASE_URI could not be used: ${describe(error)}`,
+        );
       }
       throw error;
     }
@@ -196,9 +206,17 @@ function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (error: NodeJS.ErrnoException): void => {
       if (error.code === 'EADDRINUSE') {
-        reject(new StartupError(`PORT ${port} is already in use: stop the program using it, or set PORT to a free port.`));
+        reject(
+          new StartupError(
+            `PORT ${port} is already in use: stop the program using it, or set PORT to a free port.`,
+          ),
+        );
       } else if (error.code === 'EACCES') {
-        reject(new StartupError(`PORT ${port} needs privileges this process lacks: set PORT to 1024 or above.`));
+        reject(
+          new StartupError(
+            `PORT ${port} needs privileges this process lacks: set PORT to 1024 or above.`,
+          ),
+        );
       } else {
         reject(error);
       }
@@ -212,7 +230,10 @@ function listen(server: http.Server, port: number): Promise<number> {
   });
 }
 
-async function closeHttp(httpServer: http.Server, parseServer: ParseServerInstance | undefined): Promise<void> {
+async function closeHttp(
+  httpServer: http.Server,
+  parseServer: ParseServerInstance | undefined,
+): Promise<void> {
   const forceClose = setTimeout(() => httpServer.closeAllConnections(), 3000);
   try {
     if (parseServer) {
@@ -250,7 +271,8 @@ async function verifySchema(): Promise<void> {
   const byName = new Map(stored.map((schema) => [schema.className, schema.fields ?? {}]));
   const problems: string[] = [];
   for (const definition of classDefinitions) {
-    const fields = byName.get(definition.className) as Record<string, { type: string; targetClass?: string }> | undefined;
+    const fields = byName.get(definition.className) as
+      Record<string, { type: string; targetClass?: string }> | undefined;
     if (!fields) {
       problems.push(`class ${definition.className} is missing`);
       continue;
@@ -259,13 +281,17 @@ async function verifySchema(): Promise<void> {
       const actual = fields[name];
       if (!actual || actual.type !== expected.type || actual.targetClass !== expected.targetClass) {
         const want = expected.type + (expected.targetClass ? `<${expected.targetClass}>` : '');
-        const have = actual ? actual.type + (actual.targetClass ? `<${actual.targetClass}>` : '') : 'missing';
+        const have = actual
+          ? actual.type + (actual.targetClass ? `<${actual.targetClass}>` : '')
+          : 'missing';
         problems.push(`${definition.className}.${name} is ${have}, expected ${want}`);
       }
     }
   }
   if (problems.length > 0) {
-    throw new StartupError(`The database schema does not match the code: ${problems.slice(0, 5).join('; ')}.`);
+    throw new StartupError(
+      `The database schema does not match the code: ${problems.slice(0, 5).join('; ')}.`,
+    );
   }
 }
 

@@ -14,7 +14,10 @@ interface Route {
 }
 interface PromiseRouterPrototype {
   routes: Route[];
-  match(method: string, path: string): { params: Record<string, string>; handler: unknown } | undefined;
+  match(
+    method: string,
+    path: string,
+  ): { params: Record<string, string>; handler: unknown } | undefined;
 }
 
 /**
@@ -31,8 +34,14 @@ export function patchParseServerRouting(): void {
   const probed = probe.match('/probe/1');
   if (typeof probed !== 'object' || probe.params !== undefined) return;
 
-  const promiseRouter = requireFromParse('./PromiseRouter.js') as { default: { prototype: PromiseRouterPrototype } };
-  promiseRouter.default.prototype.match = function match(this: PromiseRouterPrototype, method, path) {
+  const promiseRouter = requireFromParse('./PromiseRouter.js') as {
+    default: { prototype: PromiseRouterPrototype };
+  };
+  promiseRouter.default.prototype.match = function match(
+    this: PromiseRouterPrototype,
+    method,
+    path,
+  ) {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const layer = route.layer ?? new Layer(route.path, null, () => undefined);
@@ -56,7 +65,11 @@ export const passwordResetNotFoundCode: RequestHandler = (req, res, next) => {
   if (req.method === 'POST' && req.path === '/requestPasswordReset') {
     const json = res.json.bind(res);
     res.json = (body: unknown) => {
-      if (body && typeof body === 'object' && (body as { code?: unknown }).code === OBJECT_NOT_FOUND) {
+      if (
+        body &&
+        typeof body === 'object' &&
+        (body as { code?: unknown }).code === OBJECT_NOT_FOUND
+      ) {
         return json({ ...body, code: EMAIL_NOT_FOUND });
       }
       return json(body);

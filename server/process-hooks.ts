@@ -6,7 +6,10 @@ type ProcessEvent = 'SIGINT' | 'SIGTERM' | 'beforeExit' | 'exit' | 'message' | '
  * Runs `load` and removes the process listeners it added for the given events. Libraries that
  * install their own signal or crash handlers would otherwise race the server's orderly stop.
  */
-export async function withoutNewProcessHooks<T>(events: readonly ProcessEvent[], load: () => T | Promise<T>): Promise<T> {
+export async function withoutNewProcessHooks<T>(
+  events: readonly ProcessEvent[],
+  load: () => T | Promise<T>,
+): Promise<T> {
   const emitter: EventEmitter = process;
   const before = new Map(events.map((event) => [event, new Set(emitter.listeners(event))]));
   try {
@@ -14,7 +17,8 @@ export async function withoutNewProcessHooks<T>(events: readonly ProcessEvent[],
   } finally {
     for (const event of events) {
       for (const listener of emitter.listeners(event)) {
-        if (!before.get(event)?.has(listener)) emitter.off(event, listener as (...args: unknown[]) => void);
+        if (!before.get(event)?.has(listener))
+          emitter.off(event, listener as (...args: unknown[]) => void);
       }
     }
   }

@@ -4,7 +4,8 @@
  * nor fields.
  */
 
-type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'File' | 'Array' | 'Object' | 'Pointer' | 'Relation';
+type FieldType =
+  'String' | 'Number' | 'Boolean' | 'Date' | 'File' | 'Array' | 'Object' | 'Pointer' | 'Relation';
 
 export interface FieldDefinition {
   type: FieldType;
@@ -73,7 +74,10 @@ const serverOnly: ClassLevelPermissions = {
  * permissions apply only where the plain permission is empty. Writes name the owner per
  * operation: Parse Server lets `writeUserFields` grant adding fields to any signed-in user.
  */
-function ownedBy(ownerField: string, { ownerWrites }: { ownerWrites: boolean }): ClassLevelPermissions {
+function ownedBy(
+  ownerField: string,
+  { ownerWrites }: { ownerWrites: boolean },
+): ClassLevelPermissions {
   const owner: Permission = { pointerFields: [ownerField] };
   return {
     find: nobody,
@@ -88,7 +92,10 @@ function ownedBy(ownerField: string, { ownerWrites }: { ownerWrites: boolean }):
 }
 
 /** Postgres index names share one namespace, so every name carries its class. */
-function indexes(className: string, specs: Record<string, string[]>): Record<string, Record<string, 1>> {
+function indexes(
+  className: string,
+  specs: Record<string, string[]>,
+): Record<string, Record<string, 1>> {
   return Object.fromEntries(
     Object.entries(specs).map(([name, fields]) => [
       `${className}_${name}`,
@@ -392,7 +399,9 @@ export async function applyPostgresStatements(
     try {
       await run(statement.sql);
     } catch (error) {
-      throw new Error(`Database statement for ${statement.purpose} failed: ${(error as Error).message}`);
+      throw new Error(
+        `Database statement for ${statement.purpose} failed: ${(error as Error).message}`,
+      );
     }
   }
 }

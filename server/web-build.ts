@@ -38,14 +38,17 @@ export async function staleReason(webDir: string, appId: string): Promise<string
   if (!existsSync(index)) return 'no build yet';
   if ((await readStamp())?.appId !== appId) return `built for another APP_ID`;
   const builtAt = (await stat(index)).mtimeMs;
-  const changedAt = Math.max(...(await Promise.all(BUILD_INPUTS.map((input) => newestChange(path.join(REPO_ROOT, input))))));
+  const changedAt = Math.max(
+    ...(await Promise.all(BUILD_INPUTS.map((input) => newestChange(path.join(REPO_ROOT, input))))),
+  );
   return changedAt > builtAt ? 'sources changed' : undefined;
 }
 
 function runBuild(appId: string): Promise<void> {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   // The app id is compiled in; APP_ID is checked to hold plain characters only.
-  const args = appId === DEFAULT_APP_ID ? ['build'] : ['build', '--define', `OSTREL_APP_ID='${appId}'`];
+  const args =
+    appId === DEFAULT_APP_ID ? ['build'] : ['build', '--define', `OSTREL_APP_ID='${appId}'`];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [ng, ...args], {
       cwd: REPO_ROOT,
@@ -55,7 +58,12 @@ function runBuild(appId: string): Promise<void> {
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new StartupError(`The web app build failed (${signal ?? `exit code ${code}`}); see its output above.`));
+      else
+        reject(
+          new StartupError(
+            `The web app build failed (${signal ?? `exit code ${code}`}); see its output above.`,
+          ),
+        );
     });
   });
 }
@@ -64,7 +72,10 @@ function runBuild(appId: string): Promise<void> {
  * Builds the web app into dist/web when it is missing, older than its sources or made for
  * another APP_ID. A WEB_DIR elsewhere belongs to the deployer and is served as it is.
  */
-export async function ensureWebBuild(config: ServerConfig, log: (line: string) => void): Promise<void> {
+export async function ensureWebBuild(
+  config: ServerConfig,
+  log: (line: string) => void,
+): Promise<void> {
   if (config.webDir !== path.join(REPO_ROOT, DEFAULT_WEB_DIR)) {
     if (!existsSync(path.join(config.webDir, 'index.html'))) {
       log(`WEB_DIR ${config.webDir} holds no index.html; only the API will be served.`);

@@ -9,7 +9,10 @@ export function registerUserTriggers(sdk: CloudSdk): void {
     const dirty = object.dirtyKeys();
     const changed = SERVER_FIELDS.filter((field) => dirty.includes(field));
     if (changed.length > 0) {
-      throw new sdk.Error(sdk.Error.OPERATION_FORBIDDEN, `These fields are set by the shop only: ${changed.join(', ')}.`);
+      throw new sdk.Error(
+        sdk.Error.OPERATION_FORBIDDEN,
+        `These fields are set by the shop only: ${changed.join(', ')}.`,
+      );
     }
   });
 }

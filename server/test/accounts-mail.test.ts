@@ -14,7 +14,10 @@ async function mailsTo(address: string): Promise<Array<OutboxMail & { file: stri
   const dir = path.join(testServer().dataDir, 'outbox');
   const names = await readdir(dir).catch(() => [] as string[]);
   const mails = await Promise.all(
-    names.map(async (name) => ({ ...(JSON.parse(await readFile(path.join(dir, name), 'utf8')) as OutboxMail), file: name })),
+    names.map(async (name) => ({
+      ...(JSON.parse(await readFile(path.join(dir, name), 'utf8')) as OutboxMail),
+      file: name,
+    })),
   );
   return mails.filter((mail) => mail.to === address);
 }

@@ -3,18 +3,27 @@ import { api, unique } from './harness.ts';
 
 describe('getAppConfig', () => {
   beforeAll(async () => {
-    const existing = await api<{ results: unknown[] }>('/classes/AppConfig?limit=1', { useMasterKey: true });
+    const existing = await api<{ results: unknown[] }>('/classes/AppConfig?limit=1', {
+      useMasterKey: true,
+    });
     if (existing.body.results.length === 0) {
       const created = await api('/classes/AppConfig', {
         useMasterKey: true,
-        body: { about: {}, admin: { isCodEnabled: true }, layout: { home: { enabled: true, blocks: [] } }, auth: {} },
+        body: {
+          about: {},
+          admin: { isCodEnabled: true },
+          layout: { home: { enabled: true, blocks: [] } },
+          auth: {},
+        },
       });
       expect(created.status).toBe(201);
     }
   });
 
   it('gives any client the configuration object', async () => {
-    const res = await api<{ result: Record<string, unknown> }>('/functions/getAppConfig', { body: {} });
+    const res = await api<{ result: Record<string, unknown> }>('/functions/getAppConfig', {
+      body: {},
+    });
     expect(res.status).toBe(200);
     expect(res.body.result).toMatchObject({ __type: 'Object', className: 'AppConfig' });
     for (const group of ['about', 'admin', 'layout', 'auth']) {

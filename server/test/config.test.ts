@@ -46,7 +46,13 @@ describe('loadConfig', () => {
       dataDir: '/var/lib/shop',
       databaseUri: 'postgres://shop:pw@db:5432/shop',
       publicUrl: 'https://shop.example',
-      smtp: { host: 'smtp.example', port: 465, user: 'mailer', password: ' spaced secret ', from: 'Shop <shop@example>' },
+      smtp: {
+        host: 'smtp.example',
+        port: 465,
+        user: 'mailer',
+        password: ' spaced secret ',
+        from: 'Shop <shop@example>',
+      },
       stripeSecretKey: 'sk_test_123',
       cartTtlHours: 1.5,
       webDir: path.resolve('/srv/shop/public'),
@@ -71,8 +77,8 @@ describe('loadConfig', () => {
   });
 
   it('never repeats a secret in its messages', () => {
-    expect(() => loadConfig({ SMTP_HOST: 'h', SMTP_FROM: 'a@b', SMTP_PASSWORD: 'hunter2' })).toThrow(
-      /^SMTP_USER and SMTP_PASSWORD must be set together\.$/,
-    );
+    expect(() =>
+      loadConfig({ SMTP_HOST: 'h', SMTP_FROM: 'a@b', SMTP_PASSWORD: 'hunter2' }),
+    ).toThrow(/^SMTP_USER and SMTP_PASSWORD must be set together\.$/);
   });
 });

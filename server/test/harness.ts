@@ -30,7 +30,10 @@ export interface ApiResponse<T = Record<string, unknown>> {
 }
 
 /** A REST call to /api as a client would make it: application id, optional session. */
-export async function api<T = Record<string, unknown>>(path: string, options: ApiOptions = {}): Promise<ApiResponse<T>> {
+export async function api<T = Record<string, unknown>>(
+  path: string,
+  options: ApiOptions = {},
+): Promise<ApiResponse<T>> {
   const server = testServer();
   const headers: Record<string, string> = {
     'X-Parse-Application-Id': server.appId,

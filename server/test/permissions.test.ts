@@ -5,8 +5,14 @@ import { api, masterParse, signUp, testServer, unique, type TestUser } from './h
 const FORBIDDEN = 119; // Parse.Error.OPERATION_FORBIDDEN
 const NOT_FOUND = 101; // Parse.Error.OBJECT_NOT_FOUND
 
-async function createWithMaster(className: string, fields: Record<string, unknown>): Promise<string> {
-  const res = await api<{ objectId: string }>(`/classes/${className}`, { body: fields, useMasterKey: true });
+async function createWithMaster(
+  className: string,
+  fields: Record<string, unknown>,
+): Promise<string> {
+  const res = await api<{ objectId: string }>(`/classes/${className}`, {
+    body: fields,
+    useMasterKey: true,
+  });
   expect(res.status, JSON.stringify(res.body)).toBe(201);
   return res.body.objectId;
 }
@@ -18,17 +24,29 @@ function pointer(className: string, objectId: string): Record<string, string> {
 describe('catalogue classes', () => {
   let itemId: string;
   beforeAll(async () => {
-    itemId = await createWithMaster('Item', { name: unique('item'), status: 'Active', price: 2500 });
+    itemId = await createWithMaster('Item', {
+      name: unique('item'),
+      status: 'Active',
+      price: 2500,
+    });
   });
 
-  it.each(['Item', 'Category', 'SubCategory', 'Brand', 'ItemVariation', 'SlideImage', 'Page', 'Zone', 'AppConfig', 'Review'])(
-    'lets anyone read %s',
-    async (className) => {
-      const res = await api(`/classes/${className}?limit=1`);
-      expect(res.status).toBe(200);
-      expect(res.body).toHaveProperty('results');
-    },
-  );
+  it.each([
+    'Item',
+    'Category',
+    'SubCategory',
+    'Brand',
+    'ItemVariation',
+    'SlideImage',
+    'Page',
+    'Zone',
+    'AppConfig',
+    'Review',
+  ])('lets anyone read %s', async (className) => {
+    const res = await api(`/classes/${className}?limit=1`);
+    expect(res.status).toBe(200);
+    expect(res.body).toHaveProperty('results');
+  });
 
   it('refuses an anonymous client to create, change or delete an Item', async () => {
     const create = await api('/classes/Item', { body: { name: 'Forged', price: 1 } });
@@ -58,7 +76,10 @@ describe('catalogue classes', () => {
 
   it('keeps Review writes to the server', async () => {
     const user = await signUp();
-    const res = await api('/classes/Review', { sessionToken: user.sessionToken, body: { rating: 5, comment: 'Great' } });
+    const res = await api('/classes/Review', {
+      sessionToken: user.sessionToken,
+      body: { rating: 5, comment: 'Great' },
+    });
     expect(res.body['code']).toBe(FORBIDDEN);
   });
 });
@@ -66,7 +87,9 @@ describe('catalogue classes', () => {
 describe('schema lock', () => {
   it('refuses to create a class', async () => {
     const user = await signUp();
-    const anonymous = await api(`/classes/${unique('Invented').replace('-', '')}`, { body: { a: 1 } });
+    const anonymous = await api(`/classes/${unique('Invented').replace('-', '')}`, {
+      body: { a: 1 },
+    });
     const signedIn = await api(`/classes/${unique('Invented').replace('-', '')}`, {
       sessionToken: user.sessionToken,
       body: { a: 1 },
@@ -99,7 +122,9 @@ describe('schema lock', () => {
       body: { className: 'Item', fields: { injected: { type: 'String' } } },
     });
     expect(res.body['code']).toBe(FORBIDDEN);
-    const schema = await api<{ fields: Record<string, unknown> }>('/schemas/Item', { useMasterKey: true });
+    const schema = await api<{ fields: Record<string, unknown> }>('/schemas/Item', {
+      useMasterKey: true,
+    });
     expect(schema.status).toBe(200);
     expect(schema.body.fields).not.toHaveProperty('injected');
     expect(schema.body.fields).toHaveProperty('netPrice');
@@ -130,7 +155,11 @@ describe('customer-owned classes', () => {
     });
     expect(cart.status, JSON.stringify(cart.body)).toBe(201);
     cartId = cart.body.objectId;
-    orderId = await createWithMaster('Order', { customer: pointer('_User', owner.id), status: 'Pending', total: 17000 });
+    orderId = await createWithMaster('Order', {
+      customer: pointer('_User', owner.id),
+      status: 'Pending',
+      total: 17000,
+    });
   });
 
   it('refuses an anonymous client to create a cart', async () => {
@@ -141,9 +170,13 @@ describe('customer-owned classes', () => {
   });
 
   it('shows a cart to its owner only', async () => {
-    const mine = await api<{ results: Array<{ objectId: string }> }>('/classes/Cart', { sessionToken: owner.sessionToken });
+    const mine = await api<{ results: Array<{ objectId: string }> }>('/classes/Cart', {
+      sessionToken: owner.sessionToken,
+    });
     expect(mine.body.results.map((cart) => cart.objectId)).toEqual([cartId]);
-    const theirs = await api<{ results: unknown[] }>('/classes/Cart', { sessionToken: other.sessionToken });
+    const theirs = await api<{ results: unknown[] }>('/classes/Cart', {
+      sessionToken: other.sessionToken,
+    });
     expect(theirs.body.results).toEqual([]);
     const direct = await api(`/classes/Cart/${cartId}`, { sessionToken: other.sessionToken });
     expect(direct.body['code']).toBe(NOT_FOUND);
@@ -182,7 +215,10 @@ describe('customer-owned classes', () => {
 
 describe('user accounts', () => {
   it('hides private fields of a readable account from other users', async () => {
-    const [reader, subject] = await Promise.all([signUp(), signUp({ name: 'Sara', phone: '+9647700000000' })]);
+    const [reader, subject] = await Promise.all([
+      signUp(),
+      signUp({ name: 'Sara', phone: '+9647700000000' }),
+    ]);
     const Parse = await masterParse();
     const user = await new Parse.Query(Parse.User).get(subject.id, { useMasterKey: true });
     user.set({ contactEmail: 'contact@example.test', isBlocked: false });
@@ -198,7 +234,11 @@ describe('user accounts', () => {
       }
     }
     const self = await api('/users/me', { sessionToken: subject.sessionToken });
-    expect(self.body).toMatchObject({ email: subject.email, phone: '+9647700000000', contactEmail: 'contact@example.test' });
+    expect(self.body).toMatchObject({
+      email: subject.email,
+      phone: '+9647700000000',
+      contactEmail: 'contact@example.test',
+    });
   });
 
   it('keeps new accounts private', async () => {
@@ -207,18 +247,22 @@ describe('user accounts', () => {
     expect(seen.body['code']).toBe(NOT_FOUND);
   });
 
-  it.each([['isBlocked', false], ['contactEmail', 'me@example.test']])(
-    'refuses a user to set the server field %s',
-    async (field, value) => {
-      const user = await signUp();
-      const res = await api(`/users/${user.id}`, { method: 'PUT', sessionToken: user.sessionToken, body: { [field]: value } });
-      expect(res.body['code']).toBe(FORBIDDEN);
-      const signUpWithIt = await api('/users', {
-        body: { username: unique('u'), password: 'correct horse battery', [field]: value },
-      });
-      expect(signUpWithIt.body['code']).toBe(FORBIDDEN);
-    },
-  );
+  it.each([
+    ['isBlocked', false],
+    ['contactEmail', 'me@example.test'],
+  ])('refuses a user to set the server field %s', async (field, value) => {
+    const user = await signUp();
+    const res = await api(`/users/${user.id}`, {
+      method: 'PUT',
+      sessionToken: user.sessionToken,
+      body: { [field]: value },
+    });
+    expect(res.body['code']).toBe(FORBIDDEN);
+    const signUpWithIt = await api('/users', {
+      body: { username: unique('u'), password: 'correct horse battery', [field]: value },
+    });
+    expect(signUpWithIt.body['code']).toBe(FORBIDDEN);
+  });
 });
 
 function nonLoopbackIPv4(): string | undefined {
@@ -237,14 +281,17 @@ describe('master key', () => {
 
   // Connecting to this machine's own network address makes the request arrive from that
   // address rather than from loopback; without such an interface there is nothing to test.
-  it.skipIf(!outsideAddress)('is refused from a non-loopback address, whatever X-Forwarded-For says', async () => {
-    const port = new URL(testServer().url).port;
-    const res = await api('/classes/Coupon?limit=1', {
-      useMasterKey: true,
-      baseUrl: `http://${outsideAddress}:${port}/api`,
-      headers: { 'X-Forwarded-For': '127.0.0.1', 'X-Real-IP': '127.0.0.1' },
-    });
-    expect(res.status).not.toBe(200);
-    expect(res.body).not.toHaveProperty('results');
-  });
+  it.skipIf(!outsideAddress)(
+    'is refused from a non-loopback address, whatever X-Forwarded-For says',
+    async () => {
+      const port = new URL(testServer().url).port;
+      const res = await api('/classes/Coupon?limit=1', {
+        useMasterKey: true,
+        baseUrl: `http://${outsideAddress}:${port}/api`,
+        headers: { 'X-Forwarded-For': '127.0.0.1', 'X-Real-IP': '127.0.0.1' },
+      });
+      expect(res.status).not.toBe(200);
+      expect(res.body).not.toHaveProperty('results');
+    },
+  );
 });

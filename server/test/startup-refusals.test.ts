@@ -101,4 +101,3 @@ describe.concurrent('refused starts', () => {
     }
   });
 });
-

@@ -4,7 +4,13 @@ import { testServer } from './harness.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-async function get(path: string): Promise<{ status: number; cache: string | null; type: string | null; nosniff: string | null; text: string }> {
+async function get(path: string): Promise<{
+  status: number;
+  cache: string | null;
+  type: string | null;
+  nosniff: string | null;
+  text: string;
+}> {
   const response = await fetch(testServer().url + path);
   return {
     status: response.status,
@@ -56,12 +62,15 @@ describe('web app', () => {
     },
   );
 
-  it.each(['/api/unknown', '/api/classes', '/api/1/home', '/missing-file.js', '/assets/nothing.png'])(
-    'never answers %s with index.html',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBeGreaterThanOrEqual(400);
-      expect(res.text).not.toContain('Ostrel test build');
-    },
-  );
+  it.each([
+    '/api/unknown',
+    '/api/classes',
+    '/api/1/home',
+    '/missing-file.js',
+    '/assets/nothing.png',
+  ])('never answers %s with index.html', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.text).not.toContain('Ostrel test build');
+  });
 });
