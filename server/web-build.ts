@@ -7,9 +7,23 @@ import { DEFAULT_APP_ID, DEFAULT_WEB_DIR, type ServerConfig } from './config.ts'
 import { StartupError } from './startup-error.ts';
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..');
-const BUILD_INPUTS = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json'];
-/** Records what the build in dist/web was made for; it sits outside the folder ng build clears. */
-const STAMP_FILE = path.join(REPO_ROOT, 'dist', 'web-build.json');
+
+/** Where a build lives and what it is made from. */
+export interface WebBuild {
+  webDir: string;
+  /** Records the APP_ID a build was made for; kept outside the folder ng build clears. */
+  stampFile: string;
+  /** Files and folders whose changes call for a new build. */
+  inputs: string[];
+}
+
+export const repoWebBuild: WebBuild = {
+  webDir: path.join(REPO_ROOT, DEFAULT_WEB_DIR),
+  stampFile: path.join(REPO_ROOT, 'dist', 'web-build.json'),
+  inputs: ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json'].map((input) =>
+    path.join(REPO_ROOT, input),
+  ),
+};
 
 interface BuildStamp {
   appId: string;
@@ -24,23 +38,23 @@ async function newestChange(entry: string): Promise<number> {
   return Math.max(info.mtimeMs, ...times);
 }
 
-async function readStamp(): Promise<BuildStamp | undefined> {
+async function readStamp(stampFile: string): Promise<BuildStamp | undefined> {
   try {
-    return JSON.parse(await readFile(STAMP_FILE, 'utf8')) as BuildStamp;
+    return JSON.parse(await readFile(stampFile, 'utf8')) as BuildStamp;
   } catch {
     return undefined;
   }
 }
 
-/** Why dist/web must be built again, or undefined when it is current. */
-export async function staleReason(webDir: string, appId: string): Promise<string | undefined> {
-  const index = path.join(webDir, 'index.html');
+/** Why the web app must be built again, or undefined when its build is current. */
+export async function staleReason(build: WebBuild, appId: string): Promise<string | undefined> {
+  const index = path.join(build.webDir, 'index.html');
   if (!existsSync(index)) return 'no build yet';
-  if ((await readStamp())?.appId !== appId) return `built for another APP_ID`;
+  const stamp = await readStamp(build.stampFile);
+  if (!stamp) return 'no record of the APP_ID it was built for';
+  if (stamp.appId !== appId) return 'built for another APP_ID';
   const builtAt = (await stat(index)).mtimeMs;
-  const changedAt = Math.max(
-    ...(await Promise.all(BUILD_INPUTS.map((input) => newestChange(path.join(REPO_ROOT, input))))),
-  );
+  const changedAt = Math.max(...(await Promise.all(build.inputs.map(newestChange))));
   return changedAt > builtAt ? 'sources changed' : undefined;
 }
 
@@ -76,16 +90,19 @@ export async function ensureWebBuild(
   config: ServerConfig,
   log: (line: string) => void,
 ): Promise<void> {
-  if (config.webDir !== path.join(REPO_ROOT, DEFAULT_WEB_DIR)) {
+  if (config.webDir !== repoWebBuild.webDir) {
     if (!existsSync(path.join(config.webDir, 'index.html'))) {
       log(`WEB_DIR ${config.webDir} holds no index.html; only the API will be served.`);
     }
     return;
   }
-  const reason = await staleReason(config.webDir, config.appId);
+  const reason = await staleReason(repoWebBuild, config.appId);
   if (!reason) return;
   log(`Building the web app (${reason})...`);
   await runBuild(config.appId);
-  await mkdir(path.dirname(STAMP_FILE), { recursive: true });
-  await writeFile(STAMP_FILE, JSON.stringify({ appId: config.appId } satisfies BuildStamp) + '\n');
+  await mkdir(path.dirname(repoWebBuild.stampFile), { recursive: true });
+  await writeFile(
+    repoWebBuild.stampFile,
+    JSON.stringify({ appId: config.appId } satisfies BuildStamp) + '\n',
+  );
 }
