@@ -73,7 +73,7 @@ export async function startServer(
     }
   });
   app.use('/api', (_req, res) => {
-    res.status(404).json({ code: Parse.Error.INVALID_JSON, error: 'Not found.' });
+    res.status(404).json({ error: 'Not found.' });
   });
   app.use(webAppRouter(config.webDir));
   app.use((_req, res) => {

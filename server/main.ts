@@ -24,6 +24,22 @@ async function seedIfEmpty(): Promise<void> {
   await seed.seedDemoShop();
 }
 
+/**
+ * `npm start` runs this file through a shell; a SIGTERM sent to npm ends npm and that shell but
+ * not this process. Notice being orphaned and stop as if signalled.
+ */
+function stopWhenNpmGoesAway(shutdown: () => void): void {
+  if (!process.env['npm_lifecycle_event']) return;
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent) {
+      clearInterval(timer);
+      shutdown();
+    }
+  }, 500);
+  timer.unref();
+}
+
 async function main(): Promise<void> {
   let server: RunningServer | undefined;
   let stopRequested = false;
@@ -46,6 +62,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
+  stopWhenNpmGoesAway(shutdown);
 
   const config = loadConfig();
   await ensureWebBuild(config, log);

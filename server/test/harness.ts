@@ -5,6 +5,9 @@
  *
  *   const res = await api('/classes/Item', { method: 'POST', body: { name: 'x' } });
  *   const Parse = await masterParse(); // parse/node with the master key, for fixtures
+ *
+ * The server starts empty (no demo shop). Code that uses `parse/node` itself, like the seed,
+ * works in a test once masterParse() has pointed this worker's SDK at the server.
  */
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
