@@ -11,8 +11,8 @@ import { ServerProcess } from './server-process.ts';
 const started: ServerProcess[] = [];
 let scratch: string;
 
-function run(env: Record<string, string>): ServerProcess {
-  const server = new ServerProcess({ PORT: '0', WEB_DIR: testServer().webDir, ...env });
+function run(env: Record<string, string>, viaNpm = false): ServerProcess {
+  const server = new ServerProcess({ PORT: '0', WEB_DIR: testServer().webDir, ...env }, { viaNpm });
   started.push(server);
   return server;
 }
@@ -24,8 +24,31 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const server of started) server.kill();
+  // After a failure a server may be left behind below npm: stop whatever runs on our folder.
+  for (const line of execFileSync('ps', ['-eo', 'pid,ppid,args'], { encoding: 'utf8' }).split(
+    '\n',
+  )) {
+    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
+    if (pid && ppid && line.includes(`-D ${scratch}`)) {
+      for (const target of [ppid, pid]) {
+        try {
+          process.kill(target, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+    }
+  }
   await rm(scratch, { recursive: true, force: true });
 });
+
+async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function postmasterPid(dataDir: string): Promise<number> {
   return Number(
@@ -47,8 +70,8 @@ describe('a server with its own embedded database', () => {
     async () => {
       const dataDir = path.join(scratch, 'own');
 
-      // First start creates the database, the master key and the database password.
-      const first = run({ DATA_DIR: dataDir });
+      // First start (npm start) creates the database, the master key and the database password.
+      const first = run({ DATA_DIR: dataDir }, true);
       const url = await first.ready();
       expect((await fetch(`${url}/health`)).status).toBe(200);
       for (const secretFile of ['master-key', 'postgres-password']) {
@@ -56,11 +79,14 @@ describe('a server with its own embedded database', () => {
         expect((await stat(file)).mode & 0o777).toBe(0o600);
         expect(first.output).not.toContain((await readFile(file, 'utf8')).trim());
       }
+      // SIGTERM to npm ends npm at once; the server below it must still stop in order.
       const firstDatabase = await postmasterPid(dataDir);
       first.kill('SIGTERM');
-      expect(await first.exitCode()).toBe(0);
-      expect(isProcessAlive(firstDatabase)).toBe(false);
-      expect(existsSync(path.join(dataDir, 'server.lock'))).toBe(false);
+      await first.exitCode();
+      await waitUntil(
+        () => !isProcessAlive(firstDatabase) && !existsSync(path.join(dataDir, 'server.lock')),
+      );
+      expect(postgresProcessesFor(dataDir)).toEqual([]);
 
       // A crash leaves the lock and the database server behind; the next start takes both over.
       const crashed = run({ DATA_DIR: dataDir });

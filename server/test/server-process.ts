@@ -3,14 +3,17 @@ import path from 'node:path';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
 
-/** `npm start` (server/main.ts) as a child process with the given settings. */
+/** server/main.ts as a child process with the given settings, directly or through `npm start`. */
 export class ServerProcess {
   readonly child: ChildProcess;
   private text = '';
   private readonly exited: Promise<number | null>;
 
-  constructor(env: Record<string, string>) {
-    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  constructor(env: Record<string, string>, { viaNpm = false }: { viaNpm?: boolean } = {}) {
+    const [command, args] = viaNpm
+      ? ['npm', ['start', '--silent']]
+      : [process.execPath, ['--import', 'tsx', 'server/main.ts']];
+    this.child = spawn(command, args, {
       cwd: REPO_ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
