@@ -41,10 +41,12 @@ function stopWhenNpmGoesAway(shutdown: () => void): void {
 }
 
 async function main(): Promise<void> {
-  let server: RunningServer | undefined;
+  // Signals may arrive before the server exists.
+  const running: { server?: RunningServer } = {};
   let stopRequested = false;
   let stopping: Promise<void> | undefined;
   const shutdown = (): void => {
+    const server = running.server;
     if (!server && !stopRequested) {
       // Let a start in progress finish so it can be stopped cleanly, but not for long.
       setTimeout(() => process.exit(0), STARTUP_GRACE_MS).unref();
@@ -66,7 +68,8 @@ async function main(): Promise<void> {
 
   const config = loadConfig();
   await ensureWebBuild(config, log);
-  server = await startServer(config, { log });
+  const server = await startServer(config, { log });
+  running.server = server;
   if (stopRequested) return shutdown();
 
   try {
