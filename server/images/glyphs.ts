@@ -68,13 +68,22 @@ export function drawText(
   color: Rgba,
 ): void {
   const upper = text.toUpperCase();
+  const overlap = cell * 0.06;
   for (let k = 0; k < upper.length; k++) {
     const glyph = GLYPHS[upper[k]] ?? [];
     const left = x + k * (COLUMNS + 1) * cell;
     glyph.forEach((line, row) => {
       for (let column = 0; column < line.length; column++) {
         if (line[column] !== '#') continue;
-        raster.roundedRect(left + column * cell, y + row * cell, cell, cell, cell * 0.18, color);
+        // Cells overlap a little so neighbouring cells join into solid strokes.
+        raster.roundedRect(
+          left + column * cell - overlap,
+          y + row * cell - overlap,
+          cell + 2 * overlap,
+          cell + 2 * overlap,
+          cell * 0.2,
+          color,
+        );
       }
     });
   }

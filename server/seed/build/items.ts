@@ -245,7 +245,7 @@ function linkRelatedItems(
     const gone = shelf.filter((i) => drafts[i].state !== 'active');
     active.forEach((i, position) => {
       const others = random.shuffled(active.filter((j) => j !== i));
-      const count = random.chance(0.15) ? 0 : random.int(2, 6);
+      const count = position > 0 && random.chance(0.15) ? 0 : random.int(2, 6);
       const related = others.slice(0, count).map((j) => items[j].key);
       if (position === 0) related.splice(1, 0, ...gone.map((j) => items[j].key));
       if (items[i].key === showcaseKey && firstDeleted) related.push(firstDeleted.key);

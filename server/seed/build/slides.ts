@@ -37,7 +37,7 @@ export function buildSlides(showcaseItem: string, instagram: string): SlideSeed[
     slide(
       5,
       { url: instagram },
-      { template: 'bag', tint: '#f97316', color: '#a16207', label: '+50' },
+      { template: 'bag', tint: '#f97316', color: '#a16207', label: 'FOLLOW US' },
     ),
     slide(
       6,

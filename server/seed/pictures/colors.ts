@@ -9,7 +9,7 @@ export function withAlpha(color: Rgba, alpha: number): Rgba {
   return [color[0], color[1], color[2], alpha];
 }
 
-function luminance(color: Rgba): number {
+export function luminance(color: Rgba): number {
   return (0.2126 * color[0] + 0.7152 * color[1] + 0.0722 * color[2]) / 255;
 }
 

@@ -28,7 +28,7 @@ export class PicturePainter {
     }
   }
 
-  static start(workerCount = Math.min(8, Math.max(0, availableParallelism() - 2))): PicturePainter {
+  static start(workerCount = Math.min(8, Math.max(1, availableParallelism() - 1))): PicturePainter {
     const workers = Array.from(
       { length: workerCount },
       () => new Worker(new URL('./worker-entry.mjs', import.meta.url)),

@@ -304,7 +304,7 @@ export const PRODUCT_DRAWINGS: Readonly<Record<ProductTemplate, Drawing>> = {
   perfume(pen, p) {
     pen.rect(40, 16, 20, 16, 4, p.accent);
     pen.rect(45, 31, 10, 9, 1, p.gold);
-    pen.rect(29, 39, 42, 44, 9, withAlpha(p.main, 235));
+    pen.rect(29, 39, 42, 44, 9, p.main);
     pen.rect(38, 55, 24, 12, 2, withAlpha(p.white, 200));
     pen.poly(
       [

@@ -3,7 +3,7 @@ import { encodePng } from '../../images/png.ts';
 import type { Rgba } from '../../images/raster.ts';
 import { Raster, hexColor } from '../../images/raster.ts';
 import { SeededRandom } from '../random.ts';
-import { BLACK, WHITE, mix, paletteOf, withAlpha } from './colors.ts';
+import { BLACK, WHITE, luminance, mix, paletteOf, withAlpha } from './colors.ts';
 import { Pen } from './pen.ts';
 import { PRODUCT_DRAWINGS } from './products.ts';
 import type { PictureSpec, ProductTemplate } from './spec.ts';
@@ -61,7 +61,9 @@ function paintProduct(spec: Extract<PictureSpec, { kind: 'product' }>): Raster {
     softCircles(r, spec.seed, 3, withAlpha(WHITE, 40), [80, 200]);
     drawProduct(r, spec.template, spec.color, 300, 300, 760);
   } else {
-    r.verticalGradient(mix(tint, WHITE, 0.88), mix(tint, WHITE, 0.7));
+    // White and pale products need a deeper backdrop to stand out.
+    const pale = luminance(hexColor(spec.color)) > 0.75;
+    r.verticalGradient(mix(tint, WHITE, pale ? 0.62 : 0.88), mix(tint, WHITE, pale ? 0.42 : 0.7));
     softCircles(r, spec.seed, 3, withAlpha(WHITE, 90), [50, 170]);
     r.ellipse(300, 532, 170, 20, withAlpha(BLACK, 30));
     drawProduct(r, spec.template, spec.color, 300, 300, 540);
