@@ -13,7 +13,8 @@ import { openDatabase, type Database } from './database.ts';
 import { createFilesAdapter } from './files.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
-import { patchParseServerRouting } from './parse-compat.ts';
+import { passwordResetNotFoundCode, patchParseServerRouting } from './parse-compat.ts';
+import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
@@ -29,6 +30,8 @@ export interface RunningServer {
 
 export interface StartOptions {
   log?: (line: string) => void;
+  /** Silences Parse Server's own logging (tests: refused requests are expected there). */
+  quiet?: boolean;
 }
 
 type Phase = 'starting' | 'ready' | 'stopping';
@@ -41,7 +44,10 @@ const LOOPBACK = ['127.0.0.1', '::1'];
  * The port is claimed first, so a taken PORT fails before any data is touched. Afterwards the
  * in-process `parse/node` SDK is initialised with the master key (kept in memory only).
  */
-export async function startServer(config: ServerConfig, options: StartOptions = {}): Promise<RunningServer> {
+export async function startServer(
+  config: ServerConfig,
+  options: StartOptions = {},
+): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   let phase: Phase = 'starting';
   let parseApp: RequestHandler | undefined;
@@ -55,12 +61,15 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
   app.get('/health', (_req, res) => {
     res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
   });
+  app.use('/api', passwordResetNotFoundCode);
   app.use('/api', (req, res, next) => {
     // Open to our own checks before /health reports ready.
     if (phase !== 'stopping' && parseApp) {
       parseApp(req, res, next);
     } else {
-      res.status(503).json({ code: Parse.Error.INTERNAL_SERVER_ERROR, error: `The server is ${phase}.` });
+      res
+        .status(503)
+        .json({ code: Parse.Error.INTERNAL_SERVER_ERROR, error: `The server is ${phase}.` });
     }
   });
   app.use('/api', (_req, res) => {
@@ -87,7 +96,8 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
 
   try {
     database = await openDatabase(config);
-    const masterKey = config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
+    const masterKey =
+      config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
     const filesDir = path.join(config.dataDir, 'files');
     await mkdir(filesDir, { recursive: true });
 
@@ -117,19 +127,30 @@ export async function startServer(config: ServerConfig, options: StartOptions = 
       schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
       fileUpload: { allowedFileUrlDomains: [new URL(publicUrl).hostname] },
       logLevel: 'warn',
+      silent: options.quiet === true,
       ...announcedDefaults,
     };
     // Parse Server accepts a function as `cloud`, though its typings only name a file path.
-    parseServer = ParseServer(parseOptions as unknown as ParseServerOptions) as unknown as ParseServerInstance;
+    parseServer = ParseServer(
+      parseOptions as unknown as ParseServerOptions,
+    ) as unknown as ParseServerInstance;
     try {
       await parseServer.start();
     } catch (error) {
       if (config.databaseUri) {
-        throw new StartupError(`The database of DATABASE_URI could not be used: ${describe(error)}`);
+        throw new StartupError(
+          `The database of DATABASE_URI could not be used: ${describe(error)}`,
+        );
       }
       throw error;
     }
-    parseApp = parseServer.app;
+    // Parse Server's app installs a crash handler that exits with code 0 on EADDRINUSE and skips
+    // every shutdown hook; crash handling belongs to the process owner.
+    const server = parseServer;
+    parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
+    parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
+      if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
+    });
 
     // The typings put initialize() on the default export only; at run time it is on the module.
     (Parse as unknown as typeof Parse.default).initialize(config.appId, undefined, masterKey);
@@ -173,16 +194,29 @@ interface ParseServerInstance {
   handleShutdown(): Promise<void>;
   readonly app: RequestHandler;
   server: http.Server | undefined;
-  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: { totalCount: number } } } } };
+  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: DatabasePool } } } };
+}
+
+interface DatabasePool {
+  readonly totalCount: number;
+  on(event: 'error', listener: (error: Error) => void): void;
 }
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (error: NodeJS.ErrnoException): void => {
       if (error.code === 'EADDRINUSE') {
-        reject(new StartupError(`PORT ${port} is already in use: stop the program using it, or set PORT to a free port.`));
+        reject(
+          new StartupError(
+            `PORT ${port} is already in use: stop the program using it, or set PORT to a free port.`,
+          ),
+        );
       } else if (error.code === 'EACCES') {
-        reject(new StartupError(`PORT ${port} needs privileges this process lacks: set PORT to 1024 or above.`));
+        reject(
+          new StartupError(
+            `PORT ${port} needs privileges this process lacks: set PORT to 1024 or above.`,
+          ),
+        );
       } else {
         reject(error);
       }
@@ -196,7 +230,10 @@ function listen(server: http.Server, port: number): Promise<number> {
   });
 }
 
-async function closeHttp(httpServer: http.Server, parseServer: ParseServerInstance | undefined): Promise<void> {
+async function closeHttp(
+  httpServer: http.Server,
+  parseServer: ParseServerInstance | undefined,
+): Promise<void> {
   const forceClose = setTimeout(() => httpServer.closeAllConnections(), 3000);
   try {
     if (parseServer) {
@@ -234,7 +271,8 @@ async function verifySchema(): Promise<void> {
   const byName = new Map(stored.map((schema) => [schema.className, schema.fields ?? {}]));
   const problems: string[] = [];
   for (const definition of classDefinitions) {
-    const fields = byName.get(definition.className) as Record<string, { type: string; targetClass?: string }> | undefined;
+    const fields = byName.get(definition.className) as
+      Record<string, { type: string; targetClass?: string }> | undefined;
     if (!fields) {
       problems.push(`class ${definition.className} is missing`);
       continue;
@@ -243,13 +281,17 @@ async function verifySchema(): Promise<void> {
       const actual = fields[name];
       if (!actual || actual.type !== expected.type || actual.targetClass !== expected.targetClass) {
         const want = expected.type + (expected.targetClass ? `<${expected.targetClass}>` : '');
-        const have = actual ? actual.type + (actual.targetClass ? `<${actual.targetClass}>` : '') : 'missing';
+        const have = actual
+          ? actual.type + (actual.targetClass ? `<${actual.targetClass}>` : '')
+          : 'missing';
         problems.push(`${definition.className}.${name} is ${have}, expected ${want}`);
       }
     }
   }
   if (problems.length > 0) {
-    throw new StartupError(`The database schema does not match the code: ${problems.slice(0, 5).join('; ')}.`);
+    throw new StartupError(
+      `The database schema does not match the code: ${problems.slice(0, 5).join('; ')}.`,
+    );
   }
 }
 

@@ -94,15 +94,24 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
 
   const databaseText = read(env, 'DATABASE_URI');
   const databaseUri = databaseText
-    ? parseUrl('DATABASE_URI', databaseText, ['postgres:', 'postgresql:', 'mongodb:', 'mongodb+srv:'])
+    ? parseUrl('DATABASE_URI', databaseText, [
+        'postgres:',
+        'postgresql:',
+        'mongodb:',
+        'mongodb+srv:',
+      ])
     : undefined;
 
   const publicText = read(env, 'PUBLIC_URL');
-  const publicUrl = publicText ? parseUrl('PUBLIC_URL', publicText, ['http:', 'https:']) : undefined;
+  const publicUrl = publicText
+    ? parseUrl('PUBLIC_URL', publicText, ['http:', 'https:'])
+    : undefined;
 
   const stripeSecretKey = read(env, 'STRIPE_SECRET_KEY');
   if (stripeSecretKey && !/^(sk|rk)_/.test(stripeSecretKey)) {
-    throw new StartupError('STRIPE_SECRET_KEY must be a Stripe secret key (starting with sk_ or rk_).');
+    throw new StartupError(
+      'STRIPE_SECRET_KEY must be a Stripe secret key (starting with sk_ or rk_).',
+    );
   }
 
   const ttlText = read(env, 'CART_TTL_HOURS');

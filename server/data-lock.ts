@@ -66,5 +66,7 @@ export function lockDataFolder(dataDir: string, fileName = 'server.lock'): DataL
       unlinkSync(file);
     }
   }
-  throw new StartupError(`Could not lock the data folder ${dataDir}; set DATA_DIR to another folder.`);
+  throw new StartupError(
+    `Could not lock the data folder ${dataDir}; set DATA_DIR to another folder.`,
+  );
 }

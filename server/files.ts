@@ -6,7 +6,9 @@ interface FilesAdapter {
   getFileData(filename: string): Promise<Buffer>;
 }
 
-const FileSystemAdapter = createRequire(import.meta.url)('@parse/fs-files-adapter') as new () => FilesAdapter;
+const FileSystemAdapter = createRequire(import.meta.url)(
+  '@parse/fs-files-adapter',
+) as new () => FilesAdapter;
 
 /**
  * The file system adapter, storing in the given absolute folder. The stock adapter only takes a

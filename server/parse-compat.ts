@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import type { RequestHandler } from 'express';
 
 interface Layer {
   params?: Record<string, string>;
@@ -13,7 +14,10 @@ interface Route {
 }
 interface PromiseRouterPrototype {
   routes: Route[];
-  match(method: string, path: string): { params: Record<string, string>; handler: unknown } | undefined;
+  match(
+    method: string,
+    path: string,
+  ): { params: Record<string, string>; handler: unknown } | undefined;
 }
 
 /**
@@ -30,8 +34,14 @@ export function patchParseServerRouting(): void {
   const probed = probe.match('/probe/1');
   if (typeof probed !== 'object' || probe.params !== undefined) return;
 
-  const promiseRouter = requireFromParse('./PromiseRouter.js') as { default: { prototype: PromiseRouterPrototype } };
-  promiseRouter.default.prototype.match = function match(this: PromiseRouterPrototype, method, path) {
+  const promiseRouter = requireFromParse('./PromiseRouter.js') as {
+    default: { prototype: PromiseRouterPrototype };
+  };
+  promiseRouter.default.prototype.match = function match(
+    this: PromiseRouterPrototype,
+    method,
+    path,
+  ) {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const layer = route.layer ?? new Layer(route.path, null, () => undefined);
@@ -43,3 +53,27 @@ export function patchParseServerRouting(): void {
     return undefined;
   };
 }
+
+const EMAIL_NOT_FOUND = 205;
+const OBJECT_NOT_FOUND = 101;
+
+/**
+ * Parse Server 9 answers a reset request for an unknown address with 101 (object not found);
+ * the client contract, like earlier Parse Server releases, uses 205 (email not found).
+ */
+export const passwordResetNotFoundCode: RequestHandler = (req, res, next) => {
+  if (req.method === 'POST' && req.path === '/requestPasswordReset') {
+    const json = res.json.bind(res);
+    res.json = (body: unknown) => {
+      if (
+        body &&
+        typeof body === 'object' &&
+        (body as { code?: unknown }).code === OBJECT_NOT_FOUND
+      ) {
+        return json({ ...body, code: EMAIL_NOT_FOUND });
+      }
+      return json(body);
+    };
+  }
+  next();
+};

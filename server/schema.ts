@@ -4,14 +4,15 @@
  * nor fields.
  */
 
-type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'File' | 'Array' | 'Object' | 'Pointer' | 'Relation';
+type FieldType =
+  'String' | 'Number' | 'Boolean' | 'Date' | 'File' | 'Array' | 'Object' | 'Pointer' | 'Relation';
 
 export interface FieldDefinition {
   type: FieldType;
   targetClass?: string;
 }
 
-type Permission = Record<string, boolean>;
+type Permission = Record<string, boolean> | { pointerFields: string[] };
 
 export interface ClassLevelPermissions {
   find: Permission;
@@ -70,24 +71,31 @@ const serverOnly: ClassLevelPermissions = {
 
 /**
  * Created by signed-in users; read and changed only by the user in `ownerField`. Pointer
- * permissions apply only where the plain permission is empty, hence `nobody` below.
+ * permissions apply only where the plain permission is empty. Writes name the owner per
+ * operation: Parse Server lets `writeUserFields` grant adding fields to any signed-in user.
  */
-function ownedBy(ownerField: string, { ownerWrites }: { ownerWrites: boolean }): ClassLevelPermissions {
+function ownedBy(
+  ownerField: string,
+  { ownerWrites }: { ownerWrites: boolean },
+): ClassLevelPermissions {
+  const owner: Permission = { pointerFields: [ownerField] };
   return {
     find: nobody,
     get: nobody,
     count: nobody,
     create: signedIn,
-    update: nobody,
-    delete: nobody,
+    update: ownerWrites ? owner : nobody,
+    delete: ownerWrites ? owner : nobody,
     addField: nobody,
     readUserFields: [ownerField],
-    writeUserFields: ownerWrites ? [ownerField] : [],
   };
 }
 
 /** Postgres index names share one namespace, so every name carries its class. */
-function indexes(className: string, specs: Record<string, string[]>): Record<string, Record<string, 1>> {
+function indexes(
+  className: string,
+  specs: Record<string, string[]>,
+): Record<string, Record<string, 1>> {
   return Object.fromEntries(
     Object.entries(specs).map(([name, fields]) => [
       `${className}_${name}`,
@@ -391,7 +399,9 @@ export async function applyPostgresStatements(
     try {
       await run(statement.sql);
     } catch (error) {
-      throw new Error(`Database statement for ${statement.purpose} failed: ${(error as Error).message}`);
+      throw new Error(
+        `Database statement for ${statement.purpose} failed: ${(error as Error).message}`,
+      );
     }
   }
 }

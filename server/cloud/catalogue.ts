@@ -4,7 +4,9 @@ export function registerCatalogueFunctions(sdk: CloudSdk): void {
   sdk.Cloud.define(
     'getAppConfig',
     async () => {
-      const config = await new sdk.Query('AppConfig').ascending('createdAt').first({ useMasterKey: true });
+      const config = await new sdk.Query('AppConfig')
+        .ascending('createdAt')
+        .first({ useMasterKey: true });
       if (!config) {
         throw new sdk.Error(sdk.Error.OBJECT_NOT_FOUND, 'The shop has no configuration yet.');
       }

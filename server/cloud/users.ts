@@ -6,9 +6,13 @@ const SERVER_FIELDS = ['isBlocked', 'contactEmail'];
 export function registerUserTriggers(sdk: CloudSdk): void {
   sdk.Cloud.beforeSave(sdk.User, ({ object, master }) => {
     if (master) return;
-    const changed = SERVER_FIELDS.filter((field) => object.dirty(field));
+    const dirty = object.dirtyKeys();
+    const changed = SERVER_FIELDS.filter((field) => dirty.includes(field));
     if (changed.length > 0) {
-      throw new sdk.Error(sdk.Error.OPERATION_FORBIDDEN, `These fields are set by the shop only: ${changed.join(', ')}.`);
+      throw new sdk.Error(
+        sdk.Error.OPERATION_FORBIDDEN,
+        `These fields are set by the shop only: ${changed.join(', ')}.`,
+      );
     }
   });
 }

@@ -42,6 +42,11 @@ export function outboxDir(config: ServerConfig): string {
   return path.join(config.dataDir, 'outbox');
 }
 
-export function createMailAdapter(config: ServerConfig, log: (line: string) => void): ShopMailAdapter {
-  return new ShopMailAdapter(config.smtp ? smtpSender(config.smtp, log) : outboxSender(outboxDir(config), log));
+export function createMailAdapter(
+  config: ServerConfig,
+  log: (line: string) => void,
+): ShopMailAdapter {
+  return new ShopMailAdapter(
+    config.smtp ? smtpSender(config.smtp, log) : outboxSender(outboxDir(config), log),
+  );
 }

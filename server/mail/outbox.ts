@@ -12,7 +12,11 @@ export function outboxSender(outboxDir: string, log: (line: string) => void): Ma
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
     const record = { ...message, createdAt: new Date().toISOString() };
     // Links in these mails are credentials (reset tokens): owner-only.
-    await writeFile(path.join(outboxDir, name), JSON.stringify(record, null, 2) + '\n', { mode: 0o600 });
-    log(`[outbox] Mail to ${message.to}: "${message.subject}"${message.link ? ` ${message.link}` : ''}`);
+    await writeFile(path.join(outboxDir, name), JSON.stringify(record, null, 2) + '\n', {
+      mode: 0o600,
+    });
+    log(
+      `[outbox] Mail to ${message.to}: "${message.subject}"${message.link ? ` ${message.link}` : ''}`,
+    );
   };
 }

@@ -11,7 +11,12 @@ export function smtpSender(settings: SmtpSettings, log: (line: string) => void):
     auth: settings.user ? { user: settings.user, pass: settings.password } : undefined,
   });
   return async (message) => {
-    await transport.sendMail({ from: settings.from, to: message.to, subject: message.subject, text: message.text });
+    await transport.sendMail({
+      from: settings.from,
+      to: message.to,
+      subject: message.subject,
+      text: message.text,
+    });
     log(`[mail] Sent "${message.subject}" to ${message.to}`);
   };
 }
