@@ -1,9 +1,10 @@
-// npm run seed [-- --reset]: starts the backend on the configured data folder (on a free port,
-// so a running shop is not disturbed), seeds the demo shop and stops again.
+// npm run seed [-- --reset]: starts the backend on the configured data folder, seeds the demo
+// shop and stops again.
 import { startServer } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { StartupError } from '../startup-error.ts';
 import { isShopEmpty, seedDemoShop } from './index.ts';
+import { seedServerConfig } from './seed-config.ts';
 
 async function main(args: readonly string[]): Promise<number> {
   const unknown = args.filter((arg) => arg !== '--reset');
@@ -12,8 +13,9 @@ async function main(args: readonly string[]): Promise<number> {
     return 2;
   }
   const reset = args.includes('--reset');
-  const config = { ...loadConfig(), port: 0 };
-  const server = await startServer(config, { log: (line) => console.log(line) });
+  const server = await startServer(seedServerConfig(loadConfig()), {
+    log: (line) => console.log(line),
+  });
   const stopOnSignal = (): void => {
     void server.stop().finally(() => process.exit(130));
   };

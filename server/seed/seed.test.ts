@@ -162,6 +162,14 @@ describe('seeding a real server', () => {
     }
     const withoutPicture = await listed('Item').doesNotExist('featuredImage').count(MASTER);
     expect(withoutPicture).toBe(0);
+    // Files inside a list keep the address they were stored with: it must be this server's.
+    const items = await listed('Item').limit(1000).find(MASTER);
+    const gallery = items.find((i) => (i.get('images') as Parse.File[]).length > 0)!;
+    const further = (gallery.get('images') as Parse.File[])[0];
+    const featured = gallery.get('featuredImage') as Parse.File;
+    expect(new URL(further.url()!).origin).toBe(new URL(featured.url()!).origin);
+    const response = await fetch(`${server.url}${new URL(further.url()!).pathname}`);
+    expect(readPng(new Uint8Array(await response.arrayBuffer())).width).toBe(600);
   });
 
   it('stores search words that a substring query finds, accents folded', async () => {
