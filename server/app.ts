@@ -88,10 +88,14 @@ export async function startServer(
 
   let database: Database | undefined;
   let parseServer: ParseServerInstance | undefined;
-  const stop = async (): Promise<void> => {
+  let stopped: Promise<void> | undefined;
+  const stop = (): Promise<void> => {
     phase = 'stopping';
-    await closeHttp(httpServer, parseServer);
-    await database?.stop();
+    stopped ??= (async () => {
+      await closeHttp(httpServer, parseServer);
+      await database?.stop();
+    })();
+    return stopped;
   };
 
   try {

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { startServer, type RunningServer } from './app.ts';
 import { loadConfig } from './config.ts';
 import { StartupError } from './startup-error.ts';
@@ -17,7 +18,7 @@ interface SeedModule {
 async function seedIfEmpty(): Promise<void> {
   const seedFile = path.join(import.meta.dirname, 'seed', 'index.ts');
   if (!existsSync(seedFile)) return;
-  const seed = (await import(seedFile)) as SeedModule;
+  const seed = (await import(pathToFileURL(seedFile).href)) as SeedModule;
   if (!(await seed.isShopEmpty())) return;
   log('The shop is empty: adding the demo shop...');
   await seed.seedDemoShop();

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { MailMessage } from './messages.ts';
 
@@ -11,10 +11,11 @@ export function outboxSender(outboxDir: string, log: (line: string) => void): Ma
     await mkdir(outboxDir, { recursive: true, mode: 0o700 });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
     const record = { ...message, createdAt: new Date().toISOString() };
-    // Links in these mails are credentials (reset tokens): owner-only.
-    await writeFile(path.join(outboxDir, name), JSON.stringify(record, null, 2) + '\n', {
-      mode: 0o600,
-    });
+    // Links in these mails are credentials (reset tokens): owner-only. Written under a temporary
+    // name first so that readers of the outbox never see half a mail.
+    const file = path.join(outboxDir, name);
+    await writeFile(`${file}.tmp`, JSON.stringify(record, null, 2) + '\n', { mode: 0o600 });
+    await rename(`${file}.tmp`, file);
     log(
       `[outbox] Mail to ${message.to}: "${message.subject}"${message.link ? ` ${message.link}` : ''}`,
     );

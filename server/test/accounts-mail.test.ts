@@ -12,7 +12,9 @@ interface OutboxMail {
 
 async function mailsTo(address: string): Promise<Array<OutboxMail & { file: string }>> {
   const dir = path.join(testServer().dataDir, 'outbox');
-  const names = await readdir(dir).catch(() => [] as string[]);
+  const names = (await readdir(dir).catch(() => [] as string[])).filter((name) =>
+    name.endsWith('.json'),
+  );
   const mails = await Promise.all(
     names.map(async (name) => ({
       ...(JSON.parse(await readFile(path.join(dir, name), 'utf8')) as OutboxMail),
