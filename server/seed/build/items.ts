@@ -51,8 +51,6 @@ export interface ItemCatalogue {
   readonly variations: VariationSeed[];
   /** Item whose related items include an inactive and a deleted one (slides point at it). */
   readonly showcaseKey: string;
-  /** Item offering only variations that are switched off. */
-  readonly noActiveVariationKey: string;
 }
 
 function groupsOf(category: CategoryDefinition): Group[] {
@@ -129,7 +127,8 @@ export function buildItems(random: SeededRandom, reference: Date): ItemCatalogue
   let activeIndex = 0;
   let withVariations = 0;
   let showcaseKey = '';
-  let noActiveVariationKey = '';
+  // One item offers only switched-off variations, which the item page must cope with.
+  let hasNoActiveVariationItem = false;
 
   drafts.forEach((draft, index) => {
     const { group, line, finish, brand, state } = draft;
@@ -144,16 +143,17 @@ export function buildItems(random: SeededRandom, reference: Date): ItemCatalogue
     const salePrice = onSale ? (price * (100 - percentage)) / 100 : 0;
 
     const variationKeys: string[] = [];
-    if (line.variations) {
-      const noneActive = isActive && noActiveVariationKey === '' && group.sub?.key === 'women';
+    const choices = line.variations ?? [];
+    if (choices.length > 0) {
+      const noneActive = isActive && !hasNoActiveVariationItem && group.sub?.key === 'women';
       const lastOff = withVariations % 3 === 1;
-      line.variations.forEach((name, k) => {
+      choices.forEach((name, k) => {
         const key = `${slug}:${k}`;
-        const isLast = k === line.variations!.length - 1;
+        const isLast = k === choices.length - 1;
         variations.push({ key, name, isActive: !noneActive && !(lastOff && isLast) });
         variationKeys.push(key);
       });
-      if (noneActive) noActiveVariationKey = slug;
+      if (noneActive) hasNoActiveVariationItem = true;
       withVariations++;
     }
 
@@ -219,7 +219,7 @@ export function buildItems(random: SeededRandom, reference: Date): ItemCatalogue
   });
 
   linkRelatedItems(random, items, drafts, showcaseKey);
-  return { items, variations, showcaseKey, noActiveVariationKey };
+  return { items, variations, showcaseKey };
 }
 
 /**
