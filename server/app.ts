@@ -13,7 +13,7 @@ import { openDatabase, type Database } from './database.ts';
 import { createFilesAdapter } from './files.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
-import { passwordResetNotFoundCode, patchParseServerRouting } from './parse-compat.ts';
+import { passwordResetNotFoundCode } from './parse-compat.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { StartupError } from './startup-error.ts';
@@ -108,7 +108,6 @@ export async function startServer(
     // Parse Server's logger writes to ./logs unless told otherwise when first loaded.
     process.env['PARSE_SERVER_LOGS_FOLDER'] ??= 'null';
     const { ParseServer } = await import('parse-server');
-    patchParseServerRouting();
     const parseOptions: Omit<ParseServerOptions, 'cloud'> & { cloud: (sdk: CloudSdk) => void } = {
       appId: config.appId,
       appName: 'Ostrel',

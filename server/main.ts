@@ -1,27 +1,17 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { startServer, type RunningServer } from './app.ts';
 import { loadConfig } from './config.ts';
 import { StartupError } from './startup-error.ts';
 import { ensureWebBuild } from './web-build.ts';
+import { isShopEmpty, seedDemoShop } from './seed/index.ts';
 
 const log = (line: string): void => console.log(line);
 const STARTUP_GRACE_MS = 5000;
 
-interface SeedModule {
-  isShopEmpty(): Promise<boolean>;
-  seedDemoShop(): Promise<unknown>;
-}
-
-/** Fills an empty shop with the demo data, when this checkout has the seed. */
+/** Fills an empty shop with the demo data. */
 async function seedIfEmpty(): Promise<void> {
-  const seedFile = path.join(import.meta.dirname, 'seed', 'index.ts');
-  if (!existsSync(seedFile)) return;
-  const seed = (await import(pathToFileURL(seedFile).href)) as SeedModule;
-  if (!(await seed.isShopEmpty())) return;
+  if (!(await isShopEmpty())) return;
   log('The shop is empty: adding the demo shop...');
-  await seed.seedDemoShop();
+  await seedDemoShop();
 }
 
 /**
@@ -67,7 +57,8 @@ async function main(): Promise<void> {
   stopWhenNpmGoesAway(shutdown);
 
   const config = loadConfig();
-  await ensureWebBuild(config, log);
+  // `npm run dev` serves the app itself, with live reload.
+  if (!process.env['SKIP_WEB_BUILD']) await ensureWebBuild(config, log);
   const server = await startServer(config, { log });
   running.server = server;
   if (stopRequested) return shutdown();
