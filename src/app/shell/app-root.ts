@@ -91,10 +91,7 @@ export class AppRoot {
 
   /** Web build only: Facebook's web SDK for the Facebook sign-in. */
   setupFacebookSdk(): void {
-    if (this.platform.isHybrid()) return;
-    // Without an app id there is no Facebook sign-in to serve; do not load the SDK at all.
-    if (!environment.fbId) return;
-    this.facebookSdk.install(environment.fbId);
+    if (!this.platform.isHybrid()) this.facebookSdk.install(environment.fbId);
   }
 
   setupLanguage(): Promise<void> {

@@ -186,7 +186,8 @@ export abstract class BasePage {
   }
 
   async setRelativeRoot(path: string, queryParams: Params = {}): Promise<void> {
-    await this.navCtrl.navigateRoot(path, {
+    // A command list: a text path would be taken as absolute, ignoring relativeTo.
+    await this.navCtrl.navigateRoot([path], {
       relativeTo: this.route,
       queryParams,
       animated: true,
@@ -200,7 +201,7 @@ export abstract class BasePage {
 
   /** The given query parameters are merged into the current ones, the given values winning. */
   async navigateToRelative(path: string, queryParams: Params = {}): Promise<void> {
-    await this.navCtrl.navigateForward(path, {
+    await this.navCtrl.navigateForward([path], {
       relativeTo: this.route,
       queryParams,
       queryParamsHandling: 'merge',

@@ -22,6 +22,11 @@ export class WebFacebookSdk implements FacebookSdk {
   ) {}
 
   install(appId: string): void {
+    // Without an app id there is no Facebook sign-in to serve: do not load outside code at all.
+    if (!appId) {
+      console.info('[facebook] no app id configured; the web SDK is not loaded');
+      return;
+    }
     // The SDK calls this hook once it has loaded.
     this.window.fbAsyncInit = () => {
       (this.window.FB as FacebookGlobal).init({

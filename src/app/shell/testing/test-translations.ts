@@ -20,11 +20,10 @@ export class ShippedTablesLoader implements TranslateLoader {
   }
 }
 
-/** The translation service over the shipped tables, with English as the current language. */
-export function provideTestTranslations(lang: 'ar' | 'en' | undefined = 'en'): Provider[] {
+/** The translation service over the shipped tables; `null` leaves the language unchosen. */
+export function provideTestTranslations(lang: 'ar' | 'en' | null = 'en'): Provider[] {
   return provideTranslateService({
     loader: provideTranslateLoader(ShippedTablesLoader),
-    fallbackLang: 'ar',
-    lang,
+    ...(lang ? { fallbackLang: 'ar', lang } : {}),
   });
 }
