@@ -17,7 +17,6 @@ import { PUSH } from './platform/push';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
 import { Preference } from './preference';
-import { type PluginGlobals, WindowRef } from './window-ref';
 
 export interface LogoutOptions {
   /** Skip the confirmation (an expired session). */
@@ -36,7 +35,6 @@ export interface LogoutOptions {
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppRoot {
-  private readonly windowRef = inject(WindowRef);
   private readonly modelLoader = inject(ModelLoader);
   private readonly events = inject(AppEvents);
   private readonly language = inject(AppLanguage);
@@ -58,8 +56,6 @@ export class AppRoot {
   readonly cartCount = signal<number | ''>('');
   /** The blocking overlay this root is showing, if any. */
   private loader?: Overlay;
-  /** The host's global scope, where the phone build's plugins publish their objects. */
-  private window?: Window & PluginGlobals;
 
   /** Completes when every start-up step has run (steps started, not awaited, may still run). */
   readonly started: Promise<void>;
@@ -69,7 +65,6 @@ export class AppRoot {
   }
 
   async initializeApp(): Promise<void> {
-    this.window = this.windowRef.nativeWindow;
     const backendReady = this.setupParse();
     this.setupFacebookSdk();
     // The current user comes from the backend client, which the model brings along.
