@@ -1,5 +1,5 @@
 // The backend of one browser-test run: a fresh data folder, the demo seed, the built web app.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig } from '../server/config.ts';
@@ -7,6 +7,8 @@ import { startServer } from '../server/app.ts';
 import { isShopEmpty, seedDemoShop } from '../server/seed/index.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
+// The embedded database runs as the "postgres" user when started by root.
+chmodSync(dataDir, 0o755);
 const config = loadConfig({
   ...process.env,
   PORT: process.env['E2E_PORT'],

@@ -25,8 +25,11 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Encodes 8-bit RGBA pixels (row-major, 4 bytes a pixel) as a PNG file. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+/**
+ * Encodes 8-bit RGBA pixels (row-major, 4 bytes a pixel) as a PNG file. `level` trades size for
+ * speed (zlib 1..9); many pictures at once are worth a lower one.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array, level = 9): Buffer {
   if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match the size');
   const stride = width * 4;
   const raw = Buffer.alloc((stride + 1) * height);
@@ -43,7 +46,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   return Buffer.concat([
     signature,
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level })),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }

@@ -1,0 +1,313 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import express, { type RequestHandler } from 'express';
+import Parse from 'parse/node';
+import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
+import pg from 'pg';
+import { registerCloudCode } from './cloud/main.ts';
+import type { CloudSdk } from './cloud/sdk.ts';
+import type { ServerConfig } from './config.ts';
+import { openDatabase, type Database } from './database.ts';
+import { createFilesAdapter } from './files.ts';
+import { createMailAdapter } from './mail/index.ts';
+import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
+import { passwordResetNotFoundCode } from './parse-compat.ts';
+import { withoutNewProcessHooks } from './process-hooks.ts';
+import { readOrCreateSecret } from './secrets.ts';
+import { StartupError } from './startup-error.ts';
+import { webAppRouter } from './web-app.ts';
+
+export interface RunningServer {
+  /** Loopback address of this server, e.g. http://127.0.0.1:1337 */
+  url: string;
+  /** url + "/api" */
+  serverUrl: string;
+  appId: string;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  log?: (line: string) => void;
+  /** Silences Parse Server's own logging (tests: refused requests are expected there). */
+  quiet?: boolean;
+}
+
+type Phase = 'starting' | 'ready' | 'stopping';
+
+const MASTER_KEY_FILE = 'master-key';
+const LOOPBACK = ['127.0.0.1', '::1'];
+
+/**
+ * Starts the whole backend: HTTP listener, database, Parse Server at /api and the web app.
+ * The port is claimed first, so a taken PORT fails before any data is touched. Afterwards the
+ * in-process `parse/node` SDK is initialised with the master key (kept in memory only).
+ */
+export async function startServer(
+  config: ServerConfig,
+  options: StartOptions = {},
+): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  let phase: Phase = 'starting';
+  let parseApp: RequestHandler | undefined;
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.use((_req, res, next) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    next();
+  });
+  app.get('/health', (_req, res) => {
+    res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
+  });
+  app.use('/api', passwordResetNotFoundCode);
+  app.use('/api', (req, res, next) => {
+    // Open to our own checks before /health reports ready.
+    if (phase !== 'stopping' && parseApp) {
+      parseApp(req, res, next);
+    } else {
+      res
+        .status(503)
+        .json({ code: Parse.Error.INTERNAL_SERVER_ERROR, error: `The server is ${phase}.` });
+    }
+  });
+  app.use('/api', (_req, res) => {
+    res.status(404).json({ error: 'Not found.' });
+  });
+  app.use(webAppRouter(config.webDir));
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Not found');
+  });
+
+  const httpServer = http.createServer(app);
+  const port = await listen(httpServer, config.port);
+  const url = `http://127.0.0.1:${port}`;
+  const serverUrl = `${url}/api`;
+  const publicUrl = config.publicUrl ?? `http://localhost:${port}`;
+
+  let database: Database | undefined;
+  let parseServer: ParseServerInstance | undefined;
+  let stopped: Promise<void> | undefined;
+  const stop = (): Promise<void> => {
+    phase = 'stopping';
+    stopped ??= (async () => {
+      await closeHttp(httpServer, parseServer);
+      await database?.stop();
+    })();
+    return stopped;
+  };
+
+  try {
+    database = await openDatabase(config);
+    const masterKey =
+      config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
+    const filesDir = path.join(config.dataDir, 'files');
+    await mkdir(filesDir, { recursive: true });
+
+    // Parse Server's logger writes to ./logs unless told otherwise when first loaded.
+    process.env['PARSE_SERVER_LOGS_FOLDER'] ??= 'null';
+    const { ParseServer } = await import('parse-server');
+    const parseOptions: Omit<ParseServerOptions, 'cloud'> & { cloud: (sdk: CloudSdk) => void } = {
+      appId: config.appId,
+      appName: 'Ostrel',
+      masterKey,
+      masterKeyIps: LOOPBACK,
+      // Parse Server insists on a maintenance key; this one is random and usable from nowhere.
+      maintenanceKey: randomBytes(32).toString('base64url'),
+      maintenanceKeyIps: [],
+      serverURL: serverUrl,
+      publicServerURL: `${publicUrl}/api`,
+      databaseURI: database.uri,
+      filesAdapter: createFilesAdapter(filesDir),
+      emailAdapter: createMailAdapter(config, log),
+      cloud: registerCloudCode,
+      allowClientClassCreation: false,
+      enforcePrivateUsers: true,
+      protectedFields: { _User: { '*': USER_PRIVATE_FIELDS } },
+      // The client tells a mistyped address from a sent mail (code 205).
+      passwordPolicy: { resetPasswordSuccessOnInvalidEmail: false },
+      schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
+      fileUpload: { allowedFileUrlDomains: [new URL(publicUrl).hostname] },
+      logLevel: 'warn',
+      silent: options.quiet === true,
+      ...announcedDefaults,
+    };
+    // Parse Server accepts a function as `cloud`, though its typings only name a file path.
+    parseServer = ParseServer(
+      parseOptions as unknown as ParseServerOptions,
+    ) as unknown as ParseServerInstance;
+    try {
+      await parseServer.start();
+    } catch (error) {
+      if (config.databaseUri) {
+        throw new StartupError(
+          `The database of DATABASE_URI could not be used: ${describe(error)}`,
+        );
+      }
+      throw error;
+    }
+    // Parse Server's app installs a crash handler that exits with code 0 on EADDRINUSE and skips
+    // every shutdown hook; crash handling belongs to the process owner.
+    const server = parseServer;
+    parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
+    parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
+      if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
+    });
+
+    // The typings put initialize() on the default export only; at run time it is on the module.
+    (Parse as unknown as typeof Parse.default).initialize(config.appId, undefined, masterKey);
+    Parse.serverURL = serverUrl;
+    await verifySchema();
+    if (database.kind === 'postgres') await runPostgresStatements(database.uri);
+    phase = 'ready';
+  } catch (error) {
+    await stop().catch(() => undefined);
+    throw error;
+  }
+
+  return { url, serverUrl, appId: config.appId, stop };
+}
+
+/**
+ * Options whose defaults Parse Server announces it will change, set to the safer value now.
+ * Owners still read all their own account fields; triggers see whole objects.
+ */
+const announcedDefaults = {
+  readOnlyMasterKeyIps: LOOPBACK,
+  allowAggregationForReadOnlyMasterKey: false,
+  protectedFieldsOwnerExempt: true,
+  protectedFieldsTriggerExempt: true,
+  protectedFieldsSaveResponseExempt: false,
+  pages: { encodePageParamHeaders: true } as Record<string, unknown>,
+  installation: { duplicateDeviceTokenActionEnforceAuth: true },
+  requestComplexity: {
+    includeDepth: 10,
+    includeCount: 100,
+    subqueryDepth: 10,
+    queryDepth: 10,
+    graphQLDepth: 20,
+    graphQLFields: 200,
+    batchRequestLimit: 100,
+  },
+};
+
+interface ParseServerInstance {
+  start(): Promise<unknown>;
+  handleShutdown(): Promise<void>;
+  readonly app: RequestHandler;
+  server: http.Server | undefined;
+  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: DatabasePool } } } };
+}
+
+interface DatabasePool {
+  readonly totalCount: number;
+  on(event: 'error', listener: (error: Error) => void): void;
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException): void => {
+      if (error.code === 'EADDRINUSE') {
+        reject(
+          new StartupError(
+            `PORT ${port} is already in use: stop the program using it, or set PORT to a free port.`,
+          ),
+        );
+      } else if (error.code === 'EACCES') {
+        reject(
+          new StartupError(
+            `PORT ${port} needs privileges this process lacks: set PORT to 1024 or above.`,
+          ),
+        );
+      } else {
+        reject(error);
+      }
+    };
+    server.once('error', onError);
+    server.listen(port, () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(address && typeof address === 'object' ? address.port : port);
+    });
+  });
+}
+
+async function closeHttp(
+  httpServer: http.Server,
+  parseServer: ParseServerInstance | undefined,
+): Promise<void> {
+  const forceClose = setTimeout(() => httpServer.closeAllConnections(), 3000);
+  try {
+    if (parseServer) {
+      // Parse Server closes the listener it is given along with its database connections.
+      parseServer.server = httpServer;
+      const closing = parseServer.handleShutdown();
+      httpServer.closeIdleConnections();
+      await closing;
+      await databasePoolDrained(parseServer);
+    } else if (httpServer.listening) {
+      const closed = new Promise<void>((resolve) => httpServer.close(() => resolve()));
+      httpServer.closeIdleConnections();
+      await closed;
+    }
+  } finally {
+    clearTimeout(forceClose);
+  }
+}
+
+/**
+ * Parse Server ends its PostgreSQL pool without waiting; stopping the database before the pool
+ * has let go makes the remaining connections fail loudly.
+ */
+async function databasePoolDrained(parseServer: ParseServerInstance): Promise<void> {
+  const pool = parseServer.config?.databaseController?.adapter?._client?.$pool;
+  const deadline = Date.now() + 5000;
+  while (pool && pool.totalCount > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Parse Server only logs a failed migration; refuse to serve on a schema that does not match. */
+async function verifySchema(): Promise<void> {
+  const stored = await Parse.Schema.all();
+  const byName = new Map(stored.map((schema) => [schema.className, schema.fields ?? {}]));
+  const problems: string[] = [];
+  for (const definition of classDefinitions) {
+    const fields = byName.get(definition.className) as
+      Record<string, { type: string; targetClass?: string }> | undefined;
+    if (!fields) {
+      problems.push(`class ${definition.className} is missing`);
+      continue;
+    }
+    for (const [name, expected] of Object.entries(definition.fields)) {
+      const actual = fields[name];
+      if (!actual || actual.type !== expected.type || actual.targetClass !== expected.targetClass) {
+        const want = expected.type + (expected.targetClass ? `<${expected.targetClass}>` : '');
+        const have = actual
+          ? actual.type + (actual.targetClass ? `<${actual.targetClass}>` : '')
+          : 'missing';
+        problems.push(`${definition.className}.${name} is ${have}, expected ${want}`);
+      }
+    }
+  }
+  if (problems.length > 0) {
+    throw new StartupError(
+      `The database schema does not match the code: ${problems.slice(0, 5).join('; ')}.`,
+    );
+  }
+}
+
+async function runPostgresStatements(uri: string): Promise<void> {
+  const client = new pg.Client({ connectionString: uri });
+  await client.connect();
+  try {
+    await applyPostgresStatements((sql) => client.query(sql));
+  } finally {
+    await client.end();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

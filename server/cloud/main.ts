@@ -1,0 +1,9 @@
+import { registerCatalogueFunctions } from './catalogue.ts';
+import type { CloudSdk } from './sdk.ts';
+import { registerUserTriggers } from './users.ts';
+
+/** Cloud code entry: Parse Server calls this once with its SDK before it serves requests. */
+export function registerCloudCode(sdk: CloudSdk): void {
+  registerCatalogueFunctions(sdk);
+  registerUserTriggers(sdk);
+}

@@ -1,0 +1,61 @@
+import { readdir, readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { api, signUp, testServer } from './harness.ts';
+
+interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  link?: string;
+}
+
+async function mailsTo(address: string): Promise<Array<OutboxMail & { file: string }>> {
+  const dir = path.join(testServer().dataDir, 'outbox');
+  const names = (await readdir(dir).catch(() => [] as string[])).filter((name) =>
+    name.endsWith('.json'),
+  );
+  const mails = await Promise.all(
+    names.map(async (name) => ({
+      ...(JSON.parse(await readFile(path.join(dir, name), 'utf8')) as OutboxMail),
+      file: name,
+    })),
+  );
+  return mails.filter((mail) => mail.to === address);
+}
+
+async function waitForMailTo(address: string): Promise<OutboxMail & { file: string }> {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    const [mail] = await mailsTo(address);
+    if (mail) return mail;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no mail to ${address} in the outbox`);
+}
+
+describe('password reset', () => {
+  it('puts a reset mail with a working link into the outbox', async () => {
+    const user = await signUp();
+    const res = await api('/requestPasswordReset', { body: { email: user.email } });
+    expect(res.status).toBe(200);
+
+    const mail = await waitForMailTo(user.email);
+    expect(mail.subject).toContain('Ostrel');
+    expect(mail.link).toMatch(/^http:\/\/localhost:\d+\/api\/apps\//);
+    expect(mail.text).toContain(mail.link);
+    // Reset links are credentials: only the server's user may read the file.
+    const mode = (await stat(path.join(testServer().dataDir, 'outbox', mail.file))).mode & 0o777;
+    expect(mode).toBe(0o600);
+
+    const loopbackLink = mail.link!.replace(/^http:\/\/localhost:\d+/, testServer().url);
+    const page = await fetch(loopbackLink, { redirect: 'manual' });
+    expect(page.status).toBeLessThan(400);
+  });
+
+  it('answers 205 for an address no account has', async () => {
+    const res = await api('/requestPasswordReset', { body: { email: 'nobody-here@example.test' } });
+    expect(res.body['code']).toBe(205);
+    expect(await mailsTo('nobody-here@example.test')).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from '../config.ts';
+import { StartupError } from '../startup-error.ts';
+
+describe('loadConfig', () => {
+  it('falls back to the documented defaults', () => {
+    const config = loadConfig({}, '/srv/shop');
+    expect(config).toEqual({
+      port: 1337,
+      appId: 'ostrel',
+      dataDir: path.resolve('/srv/shop/.data'),
+      databaseUri: undefined,
+      masterKey: undefined,
+      publicUrl: undefined,
+      smtp: undefined,
+      stripeSecretKey: undefined,
+      cartTtlHours: 72,
+      webDir: path.resolve('/srv/shop/dist/web'),
+    });
+  });
+
+  it('reads every setting', () => {
+    const config = loadConfig(
+      {
+        PORT: '8080',
+        APP_ID: 'my-shop',
+        DATA_DIR: '/var/lib/shop',
+        DATABASE_URI: 'postgres://shop:pw@db:5432/shop',
+        MASTER_KEY: 'k'.repeat(32),
+        PUBLIC_URL: 'https://shop.example/',
+        SMTP_HOST: 'smtp.example',
+        SMTP_PORT: '465',
+        SMTP_USER: 'mailer',
+        SMTP_PASSWORD: ' spaced secret ',
+        SMTP_FROM: 'Shop <shop@example>',
+        STRIPE_SECRET_KEY: 'sk_test_123',
+        CART_TTL_HOURS: '1.5',
+        WEB_DIR: 'public',
+      },
+      '/srv/shop',
+    );
+    expect(config).toMatchObject({
+      port: 8080,
+      appId: 'my-shop',
+      dataDir: '/var/lib/shop',
+      databaseUri: 'postgres://shop:pw@db:5432/shop',
+      publicUrl: 'https://shop.example',
+      smtp: {
+        host: 'smtp.example',
+        port: 465,
+        user: 'mailer',
+        password: ' spaced secret ',
+        from: 'Shop <shop@example>',
+      },
+      stripeSecretKey: 'sk_test_123',
+      cartTtlHours: 1.5,
+      webDir: path.resolve('/srv/shop/public'),
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ APP_ID: "o'strel" }, 'APP_ID'],
+    [{ DATABASE_URI: 'mysql://db/shop' }, 'DATABASE_URI'],
+    [{ PUBLIC_URL: 'shop.example' }, 'PUBLIC_URL'],
+    [{ SMTP_HOST: 'smtp.example' }, 'SMTP_FROM'],
+    [{ SMTP_HOST: 'smtp.example', SMTP_FROM: 'a@b', SMTP_PORT: 'x' }, 'SMTP_PORT'],
+    [{ SMTP_HOST: 'smtp.example', SMTP_FROM: 'a@b', SMTP_USER: 'u' }, 'SMTP_PASSWORD'],
+    [{ STRIPE_SECRET_KEY: 'pk_live_123' }, 'STRIPE_SECRET_KEY'],
+    [{ CART_TTL_HOURS: '0' }, 'CART_TTL_HOURS'],
+  ])('refuses %o with a message naming %s', (env, setting) => {
+    expect(() => loadConfig(env)).toThrow(StartupError);
+    expect(() => loadConfig(env)).toThrow(new RegExp(`\\b${setting}\\b`));
+  });
+
+  it('never repeats a secret in its messages', () => {
+    expect(() =>
+      loadConfig({ SMTP_HOST: 'h', SMTP_FROM: 'a@b', SMTP_PASSWORD: 'hunter2' }),
+    ).toThrow(/^SMTP_USER and SMTP_PASSWORD must be set together\.$/);
+  });
+});

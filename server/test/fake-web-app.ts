@@ -1,0 +1,18 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/** A stand-in for the built web app: the file kinds whose caching differs. */
+export const fakeWebFiles: Record<string, string> = {
+  'index.html': '<!doctype html><title>Ostrel test build</title>',
+  'main-AB12CD34.js': 'console.log("main");',
+  'styles-ZX98YW76.css': 'body{}',
+  'manifest.webmanifest': '{"name":"Ostrel"}',
+  'assets/icons/icon-72x72.png': 'png',
+};
+
+export async function writeFakeWebApp(dir: string): Promise<void> {
+  for (const [name, content] of Object.entries(fakeWebFiles)) {
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await writeFile(path.join(dir, name), content);
+  }
+}

@@ -1,0 +1,87 @@
+/**
+ * Shared helpers for server tests. Every test file talks to the one server started by
+ * global-setup.ts (see testServer()). The database is shared by all files running in parallel:
+ * create your own objects with unique names, never delete or reset what others made.
+ *
+ *   const res = await api('/classes/Item', { method: 'POST', body: { name: 'x' } });
+ *   const Parse = await masterParse(); // parse/node with the master key, for fixtures
+ *
+ * The server starts empty (no demo shop). Code that uses `parse/node` itself, like the seed,
+ * works in a test once masterParse() has pointed this worker's SDK at the server.
+ */
+import { randomUUID } from 'node:crypto';
+import { inject } from 'vitest';
+import type { TestServerInfo } from './global-setup.ts';
+
+export function testServer(): TestServerInfo {
+  return inject('server');
+}
+
+export interface ApiOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  body?: unknown;
+  sessionToken?: string;
+  useMasterKey?: boolean;
+  headers?: Record<string, string>;
+  /** Another base than the server's loopback API address. */
+  baseUrl?: string;
+}
+
+export interface ApiResponse<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+}
+
+/** A REST call to /api as a client would make it: application id, optional session. */
+export async function api<T = Record<string, unknown>>(
+  path: string,
+  options: ApiOptions = {},
+): Promise<ApiResponse<T>> {
+  const server = testServer();
+  const headers: Record<string, string> = {
+    'X-Parse-Application-Id': server.appId,
+    'Content-Type': 'application/json',
+    ...options.headers,
+  };
+  if (options.sessionToken) headers['X-Parse-Session-Token'] = options.sessionToken;
+  if (options.useMasterKey) headers['X-Parse-Master-Key'] = server.masterKey;
+  const response = await fetch(`${options.baseUrl ?? server.serverUrl}${path}`, {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text ? JSON.parse(text) : {}) as T };
+}
+
+/** A unique text for names and e-mail addresses of test fixtures. */
+export function unique(prefix: string): string {
+  return `${prefix}-${randomUUID().slice(0, 8)}`;
+}
+
+export interface TestUser {
+  id: string;
+  sessionToken: string;
+  username: string;
+  email: string;
+}
+
+export async function signUp(fields: Record<string, unknown> = {}): Promise<TestUser> {
+  const username = unique('user');
+  const email = `${username}@example.test`;
+  const res = await api<{ objectId: string; sessionToken: string }>('/users', {
+    method: 'POST',
+    body: { username, password: 'correct horse battery', email, ...fields },
+  });
+  if (res.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
+  return { id: res.body.objectId, sessionToken: res.body.sessionToken, username, email };
+}
+
+/** The parse/node SDK of this worker, pointed at the test server with the master key. */
+export async function masterParse(): Promise<typeof import('parse/node')> {
+  const { default: Parse } = await import('parse/node');
+  const server = testServer();
+  (Parse as unknown as typeof Parse.default).initialize(server.appId, undefined, server.masterKey);
+  Parse.serverURL = server.serverUrl;
+  return Parse;
+}
