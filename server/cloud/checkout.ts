@@ -214,7 +214,8 @@ export async function placeOrder(
     }
   }
 
-  if (card) {
+  // A card order the coupon paid in full has nothing to charge.
+  if (card && draft.total > 0) {
     let chargeId: string;
     try {
       const charge = await commerce.gateway.charge({
