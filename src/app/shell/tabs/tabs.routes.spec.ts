@@ -10,14 +10,13 @@ function childRoutes(tab: string): Route[] {
 }
 
 async function screenName(route: Route): Promise<string | undefined> {
-  if (route.component) return route.component.name;
-  const loaded: unknown = await route.loadComponent?.();
-  if (typeof loaded === 'function') return loaded.name;
-  if (loaded && typeof loaded === 'object' && 'default' in loaded) {
-    const exported: unknown = loaded.default;
-    return typeof exported === 'function' ? exported.name : undefined;
-  }
-  return undefined;
+  return className(route.component ?? (await route.loadComponent?.()));
+}
+
+function className(loaded: unknown): string | undefined {
+  if (loaded && typeof loaded === 'object' && 'default' in loaded) return className(loaded.default);
+  // The test build names a class with static members that refer to it "_" + its name.
+  return typeof loaded === 'function' ? loaded.name.replace(/^_/, '') : undefined;
 }
 
 describe('route map', () => {

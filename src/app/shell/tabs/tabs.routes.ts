@@ -18,7 +18,12 @@ const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 export const TAB_ROUTES: Routes = [
   tab('home', [placeholder('HOME')]),
   tab('browse', [placeholder('CATEGORIES')]),
-  tab('cart', [placeholder('CART')]),
+  tab('cart', [
+    {
+      path: '',
+      loadComponent: () => import('../../screens/cart/cart/cart').then((m) => m.CartPage),
+    },
+  ]),
   tab('account', [placeholder('ACCOUNT')]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];

@@ -1,0 +1,220 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSkeletonText,
+  IonSpinner,
+  IonToolbar,
+  type RefresherCustomEvent,
+  type ViewDidEnter,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, alertCircleOutline, remove } from 'ionicons/icons';
+import type { Cart, CartEntry } from '../../../model';
+import { AppEvents } from '../../../shell/app-events';
+import { BasePage } from '../../../shell/base-page';
+import { EmptyView } from '../../../shell/empty-view/empty-view';
+import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
+import { ModelLoader } from '../../../shell/model-loader';
+import { changeQuantity, sumOfAmounts } from './cart-amounts';
+
+/** The shopper's cart: quantities, removal, the running total and the way to checkout. */
+@Component({
+  selector: 'cart-page',
+  templateUrl: './cart.html',
+  styleUrl: './cart.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSkeletonText,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    EmptyView,
+    TranslatePipe,
+    CurrencyGlobalPipe,
+  ],
+})
+export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
+  private readonly modelLoader = inject(ModelLoader);
+  private readonly events = inject(AppEvents);
+  private readonly content = viewChild(IonContent);
+
+  readonly cart = signal<Cart | undefined>(undefined);
+  /** The cart's entries as shown; the records themselves are the cart's own. */
+  readonly entries = signal<readonly CartEntry[]>([]);
+  readonly subtotal = signal(0);
+  readonly isSavingCart = signal(false);
+  readonly isCheckoutDisabled = computed(
+    () => !this.cart() || this.entries().length === 0 || this.isSavingCart(),
+  );
+
+  protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
+
+  constructor() {
+    super();
+    addIcons({ add, remove, alertCircleOutline });
+    const destroyRef = inject(DestroyRef);
+    const stopLogin = this.events.subscribe('user:login', () => void this.loadData());
+    const stopLogout = this.events.subscribe('user:loggedOut', () => {
+      this.setCart(undefined);
+      this.subtotal.set(0);
+      void this.showEmptyView();
+    });
+    destroyRef.onDestroy(() => {
+      stopLogin();
+      stopLogout();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.content()?.scrollToTop();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const { User } = await this.modelLoader.load();
+    if (User.getCurrent()) {
+      await this.showLoadingView();
+      void this.loadData();
+    } else {
+      await this.showEmptyView();
+    }
+    const title = await this.getTrans('CART');
+    this.setPageTitle(title);
+    await this.setMetaTags({ title });
+  }
+
+  async loadData(event?: RefresherCustomEvent): Promise<void> {
+    if (event) this.refresher = event.target;
+    try {
+      const { Cart } = await this.modelLoader.load();
+      const cart = await Cart.getOne();
+      this.setCart(cart);
+      if (cart && !cart.empty()) {
+        this.subtotal.set(cart.subtotal);
+        await this.showContentView();
+      } else {
+        await this.showEmptyView();
+      }
+      if (cart?.isExpired) await this.onCartExpired(cart);
+      this.onRefreshComplete(cart);
+    } catch (error: unknown) {
+      console.warn('[cart] the cart could not be loaded', error);
+      await this.showErrorView();
+      this.onRefreshComplete();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  incrementQuantity(entry: CartEntry): void {
+    changeQuantity(entry, entry.qty + 1);
+    this.entriesChanged();
+  }
+
+  decrementQuantity(entry: CartEntry): void {
+    if (entry.qty > 1) {
+      changeQuantity(entry, entry.qty - 1);
+      this.entriesChanged();
+    } else {
+      void this.onRemoveItem(entry);
+    }
+  }
+
+  async onRemoveItem(entry: CartEntry): Promise<void> {
+    const cart = this.cart();
+    if (!cart) return;
+    const confirmed = await this.showConfirm(await this.getTrans('DELETE_CONFIRMATION'));
+    if (confirmed !== true) return;
+    await this.showLoadingView();
+    cart.items = cart.items.filter((item) => item !== entry);
+    this.entries.set([...cart.items]);
+    try {
+      await cart.save();
+      this.setCart(cart);
+      if (cart.empty()) {
+        this.subtotal.set(0);
+        await this.showEmptyView();
+      } else {
+        this.subtotal.set(sumOfAmounts(cart.items));
+        await this.showContentView();
+      }
+      this.events.publish('cart:updated', cart);
+    } catch (error: unknown) {
+      console.warn('[cart] the removal could not be saved', error);
+      await this.showContentView();
+    }
+  }
+
+  onItemTouched(entry: CartEntry): void {
+    void this.navigateToRelative(`./items/${entry.objectId}/${entry.slug ?? ''}`);
+  }
+
+  async onCartExpired(cart: Cart): Promise<void> {
+    this.subtotal.set(0);
+    await this.showEmptyView();
+    this.events.publish('cart:expired', cart);
+  }
+
+  async goToCheckout(): Promise<void> {
+    const cart = this.cart();
+    if (!cart) return;
+    try {
+      if (cart.dirty()) {
+        this.isSavingCart.set(true);
+        await cart.save();
+        this.isSavingCart.set(false);
+        this.setCart(cart);
+      }
+      if (cart.isExpired) {
+        await this.onCartExpired(cart);
+      } else {
+        await this.navigateToRelative('./checkout');
+      }
+    } catch (error: unknown) {
+      console.warn('[cart] the cart could not be saved before checkout', error);
+      this.isSavingCart.set(false);
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  protected onRowKeydown(event: Event, entry: CartEntry): void {
+    if (event.target !== event.currentTarget) return;
+    event.preventDefault();
+    this.onItemTouched(entry);
+  }
+
+  private setCart(cart: Cart | undefined): void {
+    this.cart.set(cart);
+    this.entries.set([...(cart?.items ?? [])]);
+  }
+
+  private entriesChanged(): void {
+    const entries = this.cart()?.items ?? [];
+    this.entries.set([...entries]);
+    this.subtotal.set(sumOfAmounts(entries));
+  }
+}
