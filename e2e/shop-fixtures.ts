@@ -133,3 +133,17 @@ export interface StoredCart {
 export function storedCart(cartId: string): Promise<StoredCart> {
   return masterRequest<StoredCart>('GET', `/classes/Cart/${cartId}`);
 }
+
+/** Waits until the demo seed has finished: the demo customer is the last thing it writes. */
+export async function demoShopSeeded(): Promise<void> {
+  const where = encodeURIComponent(JSON.stringify({ username: 'demo@ostrel.shop' }));
+  for (let attempt = 0; attempt < 120; attempt++) {
+    const { results } = await masterRequest<{ results: unknown[] }>(
+      'GET',
+      `/users?where=${where}&limit=1`,
+    );
+    if (results.length) return;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('the demo seed never finished');
+}

@@ -1,4 +1,5 @@
 import type { Route, Routes } from '@angular/router';
+import { AuthGuard } from '../auth-guard';
 import type { TranslationKey } from '../i18n/translation-keys';
 import type { StackTab } from './route-map';
 
@@ -24,6 +25,14 @@ export const TAB_ROUTES: Routes = [
       loadComponent: () => import('../../screens/cart/cart/cart').then((m) => m.CartPage),
     },
   ]),
-  tab('account', [placeholder('ACCOUNT')]),
+  tab('account', [
+    placeholder('ACCOUNT'),
+    {
+      path: 'addresses',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/cart/address-list/address-list').then((m) => m.AddressListPage),
+    },
+  ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];

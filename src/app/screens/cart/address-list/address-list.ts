@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  type RefresherCustomEvent,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, alertCircleOutline, locationOutline } from 'ionicons/icons';
+import type { CustomerAddress } from '../../../model';
+import { BasePage } from '../../../shell/base-page';
+import { EmptyView } from '../../../shell/empty-view/empty-view';
+import { ModelLoader } from '../../../shell/model-loader';
+import { AddressAddPage } from '../address-add/address-add';
+
+/** The shopper's saved shipping addresses: list, add and delete. */
+@Component({
+  selector: 'page-address-list',
+  templateUrl: './address-list.html',
+  styleUrl: './address-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    EmptyView,
+    TranslatePipe,
+  ],
+})
+export class AddressListPage extends BasePage implements ViewDidEnter {
+  private readonly modelLoader = inject(ModelLoader);
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly addresses = signal<readonly CustomerAddress[]>([]);
+  protected readonly skeletonRows = Array.from({ length: 12 }, (_, i) => i);
+
+  constructor() {
+    super();
+    addIcons({ add, alertCircleOutline, locationOutline });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (this.addresses().length === 0) {
+      await this.showLoadingView();
+      void this.loadData();
+    }
+    const title = await this.getTrans('ADDRESSES');
+    this.setPageTitle(title);
+    await this.setMetaTags({ title });
+  }
+
+  async loadData(event?: RefresherCustomEvent): Promise<void> {
+    if (event) this.refresher = event.target;
+    try {
+      const { CustomerAddress } = await this.modelLoader.load();
+      const addresses = await CustomerAddress.load();
+      this.addresses.set(addresses);
+      await (addresses.length ? this.showContentView() : this.showEmptyView());
+      this.onRefreshComplete(addresses);
+    } catch (error: unknown) {
+      console.warn('[addresses] the addresses could not be loaded', error);
+      await this.showErrorView();
+      this.onRefreshComplete();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  async onDeleteAddress(address: CustomerAddress): Promise<void> {
+    const confirmed = await this.showConfirm(await this.getTrans('DELETE_CONFIRMATION'));
+    if (confirmed !== true) return;
+    await this.showLoadingView();
+    try {
+      const { CustomerAddress } = await this.modelLoader.load();
+      await CustomerAddress.delete(address);
+      const remaining = this.addresses().filter((a) => a !== address);
+      this.addresses.set(remaining);
+      await (remaining.length ? this.showContentView() : this.showEmptyView());
+      await this.showToast(await this.getTrans('DELETED'));
+    } catch (error: unknown) {
+      console.warn('[addresses] the address could not be deleted', error);
+      await this.showContentView();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  async onAddButtonTouched(): Promise<void> {
+    await this.showLoadingView({ showOverlay: true });
+    const modal = await this.modalCtrl.create({ component: AddressAddPage });
+    await modal.present();
+    await this.dismissLoadingView();
+    const { data } = await modal.onDidDismiss<CustomerAddress>();
+    if (data) {
+      this.addresses.update((addresses) => [data, ...addresses]);
+      await this.showContentView();
+    }
+  }
+}
