@@ -1,4 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
+import { masterRequest } from './backend.ts';
 import {
   type SavedEntry,
   entryFor,
@@ -20,9 +21,9 @@ const total = (page: Page) => page.locator('.cart__total');
 const plus = (row: Locator) => row.getByRole('button', { name: 'More' });
 const minus = (row: Locator) => row.getByRole('button', { name: 'Remove' });
 
-async function openCart(page: Page, entries: SavedEntry[], extra = {}) {
+async function openCart(page: Page, entries: SavedEntry[]) {
   const shopper = await guest();
-  const cartId = await saveCart(shopper, entries, extra);
+  const cartId = await saveCart(shopper, entries);
   await withStoredSession(page, shopper);
   await page.goto('/1/cart');
   return { shopper, cartId };
@@ -138,7 +139,12 @@ test.describe('cart page', () => {
 
   test('an expired cart shows empty, says "Cart expired" and is active again', async ({ page }) => {
     const [item] = await shopItems(1, false);
-    const { cartId } = await openCart(page, [entryFor(item!, 1)], { status: 'expired' });
+    const shopper = await guest();
+    const cartId = await saveCart(shopper, [entryFor(item!, 1)]);
+    // The backend marks a cart expired after hours without changes; a master write stands in.
+    await masterRequest('PUT', `/classes/Cart/${cartId}`, { status: 'expired' });
+    await withStoredSession(page, shopper);
+    await page.goto('/1/cart');
 
     await expect(page.getByText('Cart is empty')).toBeVisible();
     await expect(page.locator('ion-toast')).toContainText('Cart expired');

@@ -97,27 +97,21 @@ export interface SavedEntry {
   amount: number;
 }
 
-/** The entry as the backend completes it from the item. */
+/** The entry as the backend completes it from the item, for checking what is shown. */
 export function entryFor(item: ShopItem, qty: number): SavedEntry {
   const unit = item.salePrice ? item.salePrice : item.price;
   return { ...item, qty, amount: qty * unit };
 }
 
 /** Saves the shopper's cart with the shopper's own session, as the app does. */
-export async function saveCart(
-  shopper: Shopper,
-  entries: SavedEntry[],
-  extra: Record<string, unknown> = {},
-): Promise<string> {
+export async function saveCart(shopper: Shopper, entries: SavedEntry[]): Promise<string> {
   const cart = await request<{ objectId: string }>(
     'POST',
     '/classes/Cart',
     {
       customer: { __type: 'Pointer', className: '_User', objectId: shopper.objectId },
-      items: entries,
-      subtotal: entries.reduce((sum, entry) => sum + entry.amount, 0),
-      status: 'active',
-      ...extra,
+      // The backend completes each entry (name, prices, amount) and the totals.
+      items: entries.map(({ objectId, qty }) => ({ objectId, qty })),
     },
     shopper.sessionToken,
   );

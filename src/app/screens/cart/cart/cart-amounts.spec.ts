@@ -11,7 +11,7 @@ describe('cart amounts', () => {
     expect(unitPrice({ price, salePrice })).toBe(unit);
   });
 
-  it('changes the quantity of the entry itself and its amount with it', () => {
+  it('changes the quantity of the entry and its amount with it', () => {
     const entry: CartEntry = { objectId: 'a', qty: 1, price: 17000, salePrice: 12500, amount: 1 };
     changeQuantity(entry, 3);
     expect(entry).toMatchObject({ qty: 3, amount: 37500 });

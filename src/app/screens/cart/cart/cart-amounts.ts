@@ -5,7 +5,7 @@ export function unitPrice(entry: Pick<CartEntry, 'price' | 'salePrice'>): number
   return entry.salePrice ? entry.salePrice : (entry.price ?? 0);
 }
 
-/** Sets the quantity in place (the cart notices the change) and recomputes the line amount. */
+/** Sets the quantity of the entry and recomputes its line amount. */
 export function changeQuantity(entry: CartEntry, qty: number): void {
   entry.qty = qty;
   entry.amount = qty * unitPrice(entry);

@@ -65,7 +65,10 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   private readonly content = viewChild(IonContent);
 
   readonly cart = signal<Cart | undefined>(undefined);
-  /** The cart's entries as shown; the records themselves are the cart's own. */
+  /**
+   * The entries as shown, copies of the cart's: another load of the same cart (the cart badge)
+   * replaces the backend client's shared copy, which must not drop changes made here.
+   */
   readonly entries = signal<readonly CartEntry[]>([]);
   readonly subtotal = signal(0);
   readonly isSavingCart = signal(false);
@@ -74,6 +77,8 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   );
 
   protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
+  /** Quantities changed here and not saved yet. */
+  private hasPendingChanges = false;
 
   constructor() {
     super();
@@ -150,8 +155,10 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
     const confirmed = await this.showConfirm(await this.getTrans('DELETE_CONFIRMATION'));
     if (confirmed !== true) return;
     await this.showLoadingView();
-    cart.items = cart.items.filter((item) => item !== entry);
-    this.entries.set([...cart.items]);
+    const remaining = this.entries().filter((item) => item !== entry);
+    // Saved with the other entries' pending quantity changes.
+    cart.items = remaining;
+    this.entries.set(remaining);
     try {
       await cart.save();
       this.setCart(cart);
@@ -183,8 +190,9 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
     const cart = this.cart();
     if (!cart) return;
     try {
-      if (cart.dirty()) {
+      if (this.hasPendingChanges || cart.dirty()) {
         this.isSavingCart.set(true);
+        cart.items = this.entries();
         await cart.save();
         this.isSavingCart.set(false);
         this.setCart(cart);
@@ -209,12 +217,14 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
 
   private setCart(cart: Cart | undefined): void {
     this.cart.set(cart);
-    this.entries.set([...(cart?.items ?? [])]);
+    this.entries.set((cart?.items ?? []).map((entry) => ({ ...entry })));
+    this.hasPendingChanges = false;
   }
 
   private entriesChanged(): void {
-    const entries = this.cart()?.items ?? [];
-    this.entries.set([...entries]);
+    const entries = [...this.entries()];
+    this.entries.set(entries);
     this.subtotal.set(sumOfAmounts(entries));
+    this.hasPendingChanges = true;
   }
 }
