@@ -28,6 +28,12 @@ export const TAB_ROUTES: Routes = [
   tab('account', [
     placeholder('ACCOUNT'),
     {
+      path: 'payment',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/cart/card-list/card-list').then((m) => m.CardListPage),
+    },
+    {
       path: 'addresses',
       canActivate: [AuthGuard],
       loadComponent: () =>
