@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  AlertController,
-  type AlertOptions,
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-  type ToastOptions,
-} from '@ionic/angular';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { CartEntry } from '../../../model';
 import { AppEvents } from '../../../shell/app-events';
 import { type Model, ModelLoader } from '../../../shell/model-loader';

@@ -7,23 +7,19 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonSkeletonText,
-  IonSpinner,
-  IonToolbar,
-  type RefresherCustomEvent,
-  type ViewDidEnter,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, remove } from 'ionicons/icons';
@@ -176,6 +172,11 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
     }
   }
 
+  /** Enter on the row itself; keys on its link and buttons are handled there. */
+  protected onRowKeydown(event: Event, entry: CartEntry): void {
+    if (event.target === event.currentTarget) this.onItemTouched(entry);
+  }
+
   onItemTouched(entry: CartEntry): void {
     void this.navigateToRelative(`./items/${entry.objectId}/${entry.slug ?? ''}`);
   }
@@ -207,12 +208,6 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
       this.isSavingCart.set(false);
       await this.showToast(await this.getTrans('ERROR_NETWORK'));
     }
-  }
-
-  protected onRowKeydown(event: Event, entry: CartEntry): void {
-    if (event.target !== event.currentTarget) return;
-    event.preventDefault();
-    this.onItemTouched(entry);
   }
 
   private setCart(cart: Cart | undefined): void {
