@@ -9,14 +9,18 @@ function childRoutes(tab: string): Route[] {
   return TAB_ROUTES.find((route) => route.path === tab)?.children ?? [];
 }
 
-async function screenName(route: Route): Promise<string | undefined> {
-  return className(route.component ?? (await route.loadComponent?.()));
-}
+// The test build may rename a class that refers to itself (HomePage becomes _HomePage).
+const className = (type: { name: string }): string => type.name.replace(/^_+/, '');
 
-function className(loaded: unknown): string | undefined {
-  if (loaded && typeof loaded === 'object' && 'default' in loaded) return className(loaded.default);
-  // The test build names a class with static members that refer to it "_" + its name.
-  return typeof loaded === 'function' ? loaded.name.replace(/^_/, '') : undefined;
+async function screenName(route: Route): Promise<string | undefined> {
+  if (route.component) return className(route.component);
+  const loaded: unknown = await route.loadComponent?.();
+  if (typeof loaded === 'function') return className(loaded);
+  if (loaded && typeof loaded === 'object' && 'default' in loaded) {
+    const exported: unknown = loaded.default;
+    return typeof exported === 'function' ? className(exported) : undefined;
+  }
+  return undefined;
 }
 
 describe('route map', () => {
