@@ -165,6 +165,32 @@ test.describe('shipping addresses', () => {
     await expect(page.locator('ion-toast').last()).toContainText('Deleted');
   });
 
+  test('a new default address goes first; the former default keeps its badge until a reload', async ({
+    page,
+  }) => {
+    const shopper = await signUp();
+    await giveAddress(shopper, 'Former default', true);
+    await openList(page, shopper);
+    await expect(rows(page)).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Add address' }).click();
+    await choose(page, 'Country', BAGHDAD);
+    await choose(page, 'State', KARRADA);
+    await modal(page).getByLabel('Location point').fill('Street 7');
+    await modal(page).getByLabel('Contact name').fill('New default');
+    await modal(page).getByLabel('Contact phone').fill('07700000001');
+    await modal(page).getByText('Set as default').click();
+    await modal(page).getByRole('button', { name: 'Save' }).click();
+    await expect(modal(page)).toHaveCount(0);
+
+    await expect(rows(page).locator('.address-row__name')).toHaveText([
+      'New default',
+      'Former default',
+    ]);
+    await expect(rows(page).nth(0)).toContainText('Default');
+    await expect(rows(page).nth(1)).toContainText('Default');
+  });
+
   test('the address list needs a signed-in user', async ({ page }) => {
     await page.goto('/1/account/addresses');
     await expect(page).toHaveURL(/\/1\/home$/);
