@@ -25,9 +25,14 @@ async function request<T>(method: string, path: string, body: unknown, token?: s
   return JSON.parse(text) as T;
 }
 
-/** A guest account, as adding to the cart without one creates it. */
-export function guest(): Promise<Shopper> {
-  return request<Shopper>('POST', '/users', { authData: { anonymous: { id: randomUUID() } } });
+/** A guest account, made as the item page makes one when adding to the cart without one. */
+export async function guest(): Promise<Shopper> {
+  const { result } = await request<{ result: Shopper }>(
+    'POST',
+    '/functions/createAnonymousUser',
+    {},
+  );
+  return { objectId: result.objectId, sessionToken: result.sessionToken };
 }
 
 export function signUp(): Promise<Shopper> {
