@@ -120,6 +120,32 @@ test.describe('shipping addresses', () => {
     expect(results).toEqual([expect.objectContaining({ address: '', isDefault: true })]);
   });
 
+  test('a late subzone answer for a zone no longer chosen is dropped', async ({ page }) => {
+    const shopper = await signUp();
+    const baghdad = await zoneId(BAGHDAD);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The backend client sends queries as POST bodies; hold the one for Baghdad's subzones.
+    await page.route('**/api/classes/Zone', async (route) => {
+      if (route.request().postData()?.includes(baghdad)) await held;
+      await route.continue();
+    });
+    await openList(page, shopper);
+    await page.getByRole('button', { name: 'Add address' }).click();
+
+    await choose(page, 'Country', BAGHDAD);
+    await choose(page, 'Country', BASRA);
+    await expect.poll(() => optionsOf(page, 'State')).toContain(ASHAR);
+    const lateAnswer = page.waitForResponse(
+      (r) => r.request().postData()?.includes(baghdad) ?? false,
+    );
+    release();
+    await lateAnswer;
+    const subzones = await optionsOf(page, 'State');
+    expect(subzones).toContain(ASHAR);
+    expect(subzones).not.toContain(KARRADA);
+  });
+
   test('closing the form with the cross adds nothing', async ({ page }) => {
     const shopper = await signUp();
     await openList(page, shopper);
