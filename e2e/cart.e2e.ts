@@ -43,6 +43,11 @@ test.describe('cart page', () => {
       await expect(row).toBeVisible();
       await expect(row.locator('.cart__amount')).toHaveText(money(entry.amount));
       await expect(row.locator('.cart__qty')).toHaveText(String(entry.qty));
+      const thumb = row.locator('img.cart__thumb');
+      await thumb.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
     }
     await expect(page.locator('.cart__entry')).toHaveCount(2);
     await expect(total(page)).toHaveText(money(entries[0]!.amount + entries[1]!.amount));
