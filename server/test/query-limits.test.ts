@@ -106,6 +106,9 @@ describe('client queries', () => {
       { where: { tags: { $regex: 'a'.repeat(QUERY_LIMITS.patternLength + 1) } } },
       'pattern',
     ],
+    ['sorting by a field inside a text', { order: 'tags.x' }, 'tags.x'],
+    ['sorting by a field the class lacks', { order: '-netPrice,popularity' }, 'popularity'],
+    ['sorting by a pointer', { order: 'brand' }, 'brand'],
     [
       'an oversized list inside a subquery',
       {
