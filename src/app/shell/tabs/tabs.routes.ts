@@ -1,4 +1,5 @@
 import type { Route, Routes } from '@angular/router';
+import { AuthGuard } from '../auth-guard';
 import type { TranslationKey } from '../i18n/translation-keys';
 import type { StackTab } from './route-map';
 
@@ -18,7 +19,26 @@ const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 export const TAB_ROUTES: Routes = [
   tab('home', [placeholder('HOME')]),
   tab('browse', [placeholder('CATEGORIES')]),
-  tab('cart', [placeholder('CART')]),
-  tab('account', [placeholder('ACCOUNT')]),
+  tab('cart', [
+    {
+      path: '',
+      loadComponent: () => import('../../screens/cart/cart/cart').then((m) => m.CartPage),
+    },
+  ]),
+  tab('account', [
+    placeholder('ACCOUNT'),
+    {
+      path: 'payment',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/cart/card-list/card-list').then((m) => m.CardListPage),
+    },
+    {
+      path: 'addresses',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/cart/address-list/address-list').then((m) => m.AddressListPage),
+    },
+  ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];
