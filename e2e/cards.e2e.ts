@@ -119,9 +119,6 @@ test.describe('payment cards', () => {
   test('a card the backend declines gives "We were unable to approve the card you entered."', async ({
     page,
   }) => {
-    // Stripe refuses to keep its decline test card for a customer; the backend's test gateway
-    // still keeps tok_chargeDeclined and only declines it when charged.
-    test.fixme(true, 'the test payment gateway saves tok_chargeDeclined');
     const shopper = await signUp();
     await openCards(page, shopper);
     await page.getByRole('button', { name: 'Add card' }).click();
