@@ -14,10 +14,20 @@ const placeholder = (title: TranslationKey): Route => ({
 
 const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 
+const itemListPage = (): Route => ({
+  path: 'items',
+  loadComponent: () =>
+    import('../../screens/catalogue/item-list/item-list').then((m) => m.ItemListPage),
+});
+const homePage = (): Route => ({
+  path: '',
+  loadComponent: () => import('../../screens/catalogue/home/home').then((m) => m.HomePage),
+});
+
 /** The screens of each tab below "/1", in matching order (see ROUTE_MAP). */
 export const TAB_ROUTES: Routes = [
-  tab('home', [placeholder('HOME')]),
-  tab('browse', [placeholder('CATEGORIES')]),
+  tab('home', [homePage(), itemListPage()]),
+  tab('browse', [placeholder('CATEGORIES'), itemListPage()]),
   tab('cart', [placeholder('CART')]),
   tab('account', [placeholder('ACCOUNT')]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
