@@ -16,6 +16,8 @@ let nextId = 0;
 export class Accordion {
   readonly name = input('');
   readonly description = input('');
+  // The widget's documented output name; it carries the accordion's name, not a DOM event.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly change = output<string>();
   readonly isOpen = signal(false);
   protected readonly bodyId = `accordion-body-${nextId++}`;
