@@ -102,3 +102,51 @@ export async function waitForDemoShop(timeoutMs = 120_000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 }
+
+export interface HomeBlockRow {
+  type: string;
+}
+
+/** The configured home blocks, as stored. */
+export async function homeBlocks(): Promise<{ enabled?: boolean; blocks: HomeBlockRow[] }> {
+  const [config] = await find<{
+    layout?: { home?: { enabled?: boolean; blocks?: HomeBlockRow[] } };
+  }>('AppConfig', { limit: 1, keys: 'layout' });
+  const home = config?.layout?.home;
+  return { enabled: home?.enabled, blocks: home?.blocks ?? [] };
+}
+
+export interface SlideRow {
+  objectId: string;
+  sort: number;
+  brand?: { objectId: string; name: string };
+  item?: { objectId: string; name: string; slug: string };
+}
+
+export function activeSlides(): Promise<SlideRow[]> {
+  return find<SlideRow>('SlideImage', {
+    where: { isActive: true },
+    include: 'item,brand',
+    order: 'sort,createdAt',
+    limit: 100,
+  });
+}
+
+type LayoutRecord = Record<
+  string,
+  { enabled?: boolean; item?: Record<string, unknown> } | undefined
+>;
+
+/** Serves this page the shop's configuration with its list layouts changed by `change`. */
+export async function overrideLayout(
+  page: import('@playwright/test').Page,
+  change: (layout: LayoutRecord) => void,
+): Promise<void> {
+  await page.route('**/api/functions/getAppConfig', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { layout?: LayoutRecord } };
+    body.result.layout ??= {};
+    change(body.result.layout);
+    await route.fulfill({ response, json: body });
+  });
+}
