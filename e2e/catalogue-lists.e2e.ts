@@ -63,11 +63,13 @@ test.describe('category list', () => {
     await expect(page.locator('page-category-list app-list-card')).toHaveCount(categories.length);
     await expect(page.locator('page-category-list .list-card__title')).toHaveCount(0);
     await expect(page.locator('page-category-list .view-all')).toHaveCount(0);
-    const widths = await page
-      .locator('page-category-list app-list-card')
-      .evaluateAll((cards) => cards.slice(0, 3).map((card) => card.getBoundingClientRect().top));
-    // Three per row: the first three share a row.
-    expect(new Set(widths).size).toBe(1);
+    // offsetTop leaves out the entry animation's shift.
+    const rows = await page
+      .locator('page-category-list .entry')
+      .evaluateAll((entries) => entries.slice(0, 4).map((e) => (e as HTMLElement).offsetTop));
+    // Three per row: the first three share a row, the fourth starts the next.
+    expect(new Set(rows.slice(0, 3)).size).toBe(1);
+    expect(rows[3]).toBeGreaterThan(rows[0]!);
   });
 
   test('a failing backend shows the error state and a toast', async ({ page }) => {
