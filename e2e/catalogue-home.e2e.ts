@@ -138,6 +138,23 @@ test.describe('phone', () => {
     await expect(page).toHaveURL(/\/1\/home$/);
   });
 
+  test('scrolling to the end of all items loads the next page after the first 20', async ({
+    page,
+  }) => {
+    const newest = await activeItems({}, { limit: 40 });
+    await openHome(page);
+    const section = page.locator('page-home section', {
+      has: page.getByRole('heading', { name: 'All Items' }),
+    });
+    const names = section.locator('.item-tile__name');
+    await expect(names).toHaveCount(20);
+    await expect(async () => {
+      await section.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+      await expect(names).toHaveCount(40, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(names).toHaveText(newest.map((item) => item.name));
+  });
+
   test('a failing home request shows the error state without a toast', async ({ page }) => {
     await page.route('**/api/functions/getHomePageData', (route) => route.abort());
     await page.goto('/1/home');

@@ -113,3 +113,16 @@ test('a failing backend shows the error state and a toast', async ({ page }) => 
   await expect(page.locator('ion-toast')).toContainText('Network failed');
   await expect(page.locator('page-item-list ion-select')).toHaveCount(0);
 });
+
+test('pictures below the fold keep the placeholder until they come near the viewport', async ({
+  page,
+}) => {
+  await openList(page, '');
+  const pictures = page.locator('page-item-list app-shop-item img');
+  await expect(pictures).toHaveCount(20);
+  await expect(pictures.first()).not.toHaveAttribute('src', /placeholder\.png$/);
+  const last = pictures.last();
+  await expect(last).toHaveAttribute('src', /placeholder\.png$/);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).not.toHaveAttribute('src', /placeholder\.png$/);
+});

@@ -139,6 +139,13 @@ test.describe('brand list', () => {
     await expect(page.locator('app-brand-list .heading')).toHaveCount(0);
   });
 
+  test('a failing backend shows the error state and a toast', async ({ page }) => {
+    await page.route('**/api/classes/Brand', (route) => route.abort());
+    await page.goto('/1/home/brands');
+    await expect(page.getByText("Can't load data")).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('Network failed');
+  });
+
   test('the brands tab opens the list', async ({ page }) => {
     await page.goto('/1/home');
     await page.locator('ion-tab-button', { hasText: 'Brands' }).click();
