@@ -43,6 +43,7 @@ test('applying without a change records every member and bounds the list', async
   await expect(applyButton(page)).toContainText('See the results (');
   await applyButton(page).click();
   await expect(panel(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/priceMax=10000/);
   const url = new URL(page.url());
   expect(Object.fromEntries(url.searchParams)).toEqual({
     featured: '0',
@@ -112,4 +113,43 @@ test('the close button leaves the list as it was', async ({ page }) => {
   await panel(page).getByRole('button', { name: 'Close' }).click();
   await expect(panel(page)).toHaveCount(0);
   expect(new URL(page.url()).search).toBe('?sale=1');
+});
+
+test('unchecking the last category drops the category and brand choice and lists all brands', async ({
+  page,
+}) => {
+  const [category] = await activeCategories();
+  const allBrands = await activeBrands();
+  const brandOfCategory = allBrands.find((brand) =>
+    (brand as unknown as { categories?: { objectId: string }[] }).categories?.some(
+      (c) => c.objectId === category!.objectId,
+    ),
+  )!;
+  await openPanel(page, `?cat=${category!.objectId}&brand=${brandOfCategory.objectId}`);
+  await expect(applyButton(page).locator('ion-spinner')).toHaveCount(0);
+  await panel(page).getByRole('button', { name: 'Categories' }).click();
+  await panel(page).getByRole('button', { name: 'Brands' }).click();
+  const brandBoxes = panel(page).locator('app-accordion').nth(1).locator('ion-checkbox');
+  await expect(brandBoxes.and(page.locator('.checkbox-checked'))).toHaveText([
+    brandOfCategory.name,
+  ]);
+
+  await panel(page)
+    .locator('app-accordion')
+    .first()
+    .locator('ion-checkbox', { hasText: category!.name })
+    .click();
+  await expect(brandBoxes).toHaveCount(allBrands.length);
+  await expect(brandBoxes.and(page.locator('.checkbox-checked'))).toHaveCount(0);
+  await expect(applyButton(page)).toHaveText(
+    `See the results (${await countActiveItems({
+      netPrice: { $gte: 10, $lte: 10000 },
+      ratingAvg: { $gte: 0, $lte: 5 },
+    })})`,
+  );
+  await applyButton(page).click();
+  await expect(page).toHaveURL(/priceMin=10/);
+  const search = new URL(page.url()).searchParams;
+  expect(search.has('cat')).toBe(false);
+  expect(search.has('brand')).toBe(false);
 });
