@@ -87,13 +87,17 @@ test.describe('tab bar', () => {
     if (!box) throw new Error('tab button not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(300);
-    const ripples = await button.evaluate(
-      (el) =>
-        el.shadowRoot
-          ?.querySelector('ion-ripple-effect')
-          ?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
-    );
+    const countRipples = () =>
+      button.evaluate(
+        (el) =>
+          el.shadowRoot
+            ?.querySelector('ion-ripple-effect')
+            ?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
+      );
+    // A busy page may start the wave late: wait for it on a phone, give it time on a desktop.
+    if (isMobile) await expect.poll(countRipples, { timeout: 3000 }).toBe(1);
+    else await page.waitForTimeout(300);
+    const ripples = await countRipples();
     await page.mouse.up();
     const animated = await page.evaluate(
       () =>
