@@ -15,10 +15,49 @@ const placeholder = (title: TranslationKey): Route => ({
 
 const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 
+const homePage = (): Route => ({
+  path: '',
+  loadComponent: () => import('../../screens/catalogue/home/home').then((m) => m.HomePage),
+});
+const searchPage = (path: string): Route => ({
+  path,
+  loadComponent: () => import('../../screens/catalogue/search/search').then((m) => m.SearchPage),
+});
+const itemListPage = (): Route => ({
+  path: 'items',
+  loadComponent: () =>
+    import('../../screens/catalogue/item-list/item-list').then((m) => m.ItemListPage),
+});
+const brandListPage = (): Route => ({
+  path: 'brands',
+  loadComponent: () =>
+    import('../../screens/catalogue/brand-list/brand-list').then((m) => m.BrandListPage),
+});
+const categoryListPage = (path: string): Route => ({
+  path,
+  loadComponent: () =>
+    import('../../screens/catalogue/category-list/category-list').then((m) => m.CategoryListPage),
+});
+const subCategoryListPage = (): Route => ({
+  path: 'subcategories',
+  loadComponent: () =>
+    import('../../screens/catalogue/subcategory-list/subcategory-list').then(
+      (m) => m.SubCategoryListPage,
+    ),
+});
+
 /** The screens of each tab below "/1", in matching order (see ROUTE_MAP). */
 export const TAB_ROUTES: Routes = [
-  tab('home', [placeholder('HOME')]),
-  tab('browse', [placeholder('CATEGORIES')]),
+  tab('home', [
+    homePage(),
+    searchPage('search'),
+    searchPage('search/:term'),
+    itemListPage(),
+    brandListPage(),
+    categoryListPage('categories'),
+    subCategoryListPage(),
+  ]),
+  tab('browse', [categoryListPage(''), subCategoryListPage(), itemListPage()]),
   tab('cart', [
     {
       path: '',
