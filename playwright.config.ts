@@ -36,8 +36,8 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node --import tsx e2e/serve.ts',
-    url: `${baseURL}/health`,
-    // /health answers before the demo shop is seeded; the run starts once it is.
+    // Not /health: it answers before the demo shop is seeded, and Playwright starts the run on
+    // whichever of url and wait comes first.
     wait: { stdout: /e2e backend ready/ },
     reuseExistingServer: false,
     timeout: 180_000,
