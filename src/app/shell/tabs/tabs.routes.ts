@@ -1,5 +1,6 @@
 import type { Route, Routes } from '@angular/router';
 import type { TranslationKey } from '../i18n/translation-keys';
+import { AuthGuard } from '../auth-guard';
 import type { StackTab } from './route-map';
 
 /** Route data that marks a temporary tab placeholder. */
@@ -12,13 +13,45 @@ const placeholder = (title: TranslationKey): Route => ({
   data: { title, [TAB_PLACEHOLDER]: true },
 });
 
+const itemPage = (path: string, guarded = false): Route => ({
+  path,
+  loadComponent: () => import('../../screens/item/item/item').then((m) => m.ItemPage),
+  ...(guarded ? { canActivate: [AuthGuard] } : {}),
+});
+
+const reviewListPage = (path: string, guarded = false): Route => ({
+  path,
+  loadComponent: () =>
+    import('../../screens/item/review-list/review-list').then((m) => m.ReviewListPage),
+  ...(guarded ? { canActivate: [AuthGuard] } : {}),
+});
+
 const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 
 /** The screens of each tab below "/1", in matching order (see ROUTE_MAP). */
 export const TAB_ROUTES: Routes = [
-  tab('home', [placeholder('HOME')]),
-  tab('browse', [placeholder('CATEGORIES')]),
-  tab('cart', [placeholder('CART')]),
-  tab('account', [placeholder('ACCOUNT')]),
+  tab('home', [
+    placeholder('HOME'),
+    itemPage('items/:itemId'),
+    reviewListPage('items/:itemId/reviews'),
+    itemPage('items/:itemId/:slug'),
+    reviewListPage('items/:itemId/:slug/reviews'),
+  ]),
+  tab('browse', [
+    placeholder('CATEGORIES'),
+    reviewListPage('items/:itemId/reviews'),
+    itemPage('items/:itemId/:slug'),
+    reviewListPage('items/:itemId/:slug/reviews'),
+  ]),
+  tab('cart', [
+    placeholder('CART'),
+    itemPage('items/:itemId/:slug'),
+    reviewListPage('items/:itemId/:slug/reviews'),
+  ]),
+  tab('account', [
+    placeholder('ACCOUNT'),
+    itemPage('favorites/:itemId/:slug', true),
+    reviewListPage('favorites/:itemId/:slug/reviews', true),
+  ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];
