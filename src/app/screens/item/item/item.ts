@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, cart, heart, heartOutline, remove } from 'ionicons/icons';
@@ -28,8 +29,10 @@ import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { ModelLoader } from '../../../shell/model-loader';
 import { BACK_BUTTON } from '../../../shell/platform/back-button';
 import { IMAGE_VIEWER } from '../../../shell/platform/image-viewer';
-import { LazySrc } from '../lazy-src';
-import { RatingStars } from '../rating-stars/rating-stars';
+import { Subject } from 'rxjs';
+import { ItemTile } from '../../catalogue/item-tile/item-tile';
+import { LazyImage } from '../../catalogue/lazy-image/lazy-image';
+import { StarRating } from '../../catalogue/star-rating/star-rating';
 import { ReviewRow } from '../review-row/review-row';
 import { buildCartEntry, isAlreadyInCart, titleCase, variationRecord } from './cart-entry';
 import { plainText } from './plain-text';
@@ -38,6 +41,8 @@ import { plainText } from './plain-text';
 const BACK_BUTTON_PRIORITY = 10;
 const REVIEW_PREVIEW_LIMIT = 10;
 const GALLERY_NAME = 'itemGallery';
+/** Pictures look again this long after new content is shown. */
+export const CONTENT_LOADED_DELAY_MS = 400;
 
 @Component({
   selector: 'page-item',
@@ -56,9 +61,11 @@ const GALLERY_NAME = 'itemGallery';
     IonSkeletonText,
     IonSpinner,
     EmptyView,
-    RatingStars,
+    StarRating,
     ReviewRow,
-    LazySrc,
+    LazyImage,
+    ItemTile,
+    RouterLink,
     TranslatePipe,
     CurrencyGlobalPipe,
   ],
@@ -68,6 +75,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   private readonly events = inject(AppEvents);
   private readonly modals = inject(ModalController);
   private readonly viewer = inject(IMAGE_VIEWER);
+  private readonly activatedRoute = inject(ActivatedRoute);
 
   readonly item = signal<Item | undefined>(undefined);
   readonly variations = signal<ItemVariation[]>([]);
@@ -80,6 +88,9 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   readonly isAddingToCart = signal(false);
   readonly isLightboxOpen = signal(false);
   protected readonly activeSlide = signal(0);
+  /** Scrolls, carousel moves and the content-loaded tick: lazy pictures re-check visibility. */
+  protected readonly visibilityChecks = new Subject<void>();
+  private readonly tickTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly itemId = String(this.getParams()['itemId'] ?? '');
 
   readonly isQuantityInvalid = computed(() => this.qty() <= 1);
@@ -97,6 +108,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     );
     inject(DestroyRef).onDestroy(() => {
       removeBackHandler();
+      for (const timer of this.tickTimers) clearTimeout(timer);
       this.viewer.close();
     });
   }
@@ -129,6 +141,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
       image: item.featuredImage?.url() ?? '',
     });
     await this.showContentView();
+    this.contentLoaded();
     void this.checkIfItemIsLiked();
     void this.trackView();
   }
@@ -137,6 +150,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     try {
       const model = await this.modelLoader.load();
       this.reviews.set(await model.Review.load({ item, limit: REVIEW_PREVIEW_LIMIT, page: 0 }));
+      this.contentLoaded();
     } catch (error: unknown) {
       console.warn('[ItemPage] reviews could not be loaded', error);
     }
@@ -259,14 +273,31 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     }
   }
 
+  /** The content-loaded tick. */
+  protected contentLoaded(): void {
+    const timer = setTimeout(() => {
+      this.tickTimers.delete(timer);
+      this.visibilityChecks.next();
+    }, CONTENT_LOADED_DELAY_MS);
+    this.tickTimers.add(timer);
+  }
+
+  protected onScrolled(): void {
+    this.visibilityChecks.next();
+  }
+
   protected onSlidesScrolled(track: HTMLElement): void {
+    this.visibilityChecks.next();
     // Right-to-left tracks scroll to negative offsets.
     const width = track.clientWidth || 1;
     this.activeSlide.set(Math.round(Math.abs(track.scrollLeft) / width));
   }
 
-  protected relatedItemPath(related: Item): string {
-    return `../../${related.slug}`;
+  /** The item route of the same tab: up past this item's id (and slug), then the link path. */
+  protected relatedItemPath(related: Item): string[] {
+    const ownSegments = this.activatedRoute.snapshot.routeConfig?.path?.split('/').length ?? 3;
+    const up = Array.from({ length: Math.max(ownSegments - 1, 1) }, () => '..').join('/');
+    return [up, ...related.slug.split('/')];
   }
 
   private onHardwareBack(): void {
