@@ -30,6 +30,8 @@ export function registerCardRules(commerce: Commerce): void {
       }
       const token = card.get('stripeToken');
       if (typeof token !== 'string' || !TOKEN.test(token)) {
+        // Whatever came instead of a token (a card number?) must not reach the error log.
+        card.unset('stripeToken');
         throw shopError(sdk, ShopCode.CARD_DECLINED, 'The card could not be read.');
       }
       let saved;
