@@ -9,8 +9,8 @@ function childRoutes(tab: string): Route[] {
   return TAB_ROUTES.find((route) => route.path === tab)?.children ?? [];
 }
 
-// esbuild renames a compiled class that refers to itself to "_Name".
-const className = (value: { name: string }): string => value.name.replace(/^_/, '');
+// The test build may rename a class that refers to itself (HomePage becomes _HomePage).
+const className = (type: { name: string }): string => type.name.replace(/^_+/, '');
 
 async function screenName(route: Route): Promise<string | undefined> {
   if (route.component) return className(route.component);
