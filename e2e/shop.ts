@@ -111,3 +111,35 @@ export async function createItem(fields: Record<string, unknown>): Promise<ShopI
   const { objectId } = await masterRequest<{ objectId: string }>('POST', '/classes/Item', body);
   return { objectId, name: String(body.name), slug };
 }
+
+export interface ReviewSeed {
+  userId: string;
+  rating: number;
+  comment: string;
+  status?: string;
+  deleted?: boolean;
+}
+
+/** Reviews of an item, written one after another so that their creation times are ordered. */
+export async function addReviews(itemId: string, reviews: readonly ReviewSeed[]): Promise<void> {
+  for (const review of reviews) {
+    await masterRequest('POST', '/classes/Review', {
+      item: { __type: 'Pointer', className: 'Item', objectId: itemId },
+      user: { __type: 'Pointer', className: '_User', objectId: review.userId },
+      rating: review.rating,
+      comment: review.comment,
+      status: review.status ?? 'Published',
+      ...(review.deleted ? { deletedAt: { __type: 'Date', iso: new Date().toISOString() } } : {}),
+    });
+  }
+}
+
+/**
+ * Accounts are private by default, so a review shows its author's name only when the account
+ * is readable to others; this makes one readable.
+ */
+export async function makeAccountReadable(userId: string): Promise<void> {
+  await masterRequest('PUT', `/users/${userId}`, {
+    ACL: { '*': { read: true }, [userId]: { read: true, write: true } },
+  });
+}
