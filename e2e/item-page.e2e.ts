@@ -17,6 +17,11 @@ const cartBadge = (page: Page) =>
 
 test.describe('item page', () => {
   test.use({ locale: 'en-GB' });
+  test.beforeEach(({ page }) => {
+    page.on('console', (message) => {
+      if (message.type() === 'warning') console.log(`[browser] ${message.text()}`);
+    });
+  });
 
   test('shows the item; without a chosen variation adding answers "Choose a variation"', async ({
     page,
@@ -141,5 +146,117 @@ test.describe('item page', () => {
     await addButton(page).click();
     await expect(toast(page, 'This item is already in your cart.')).toBeVisible();
     expect((await cartOf(customer.objectId))?.items).toHaveLength(1);
+  });
+
+  test('a guest add signs in a new anonymous account first; the badge shows 1', async ({
+    page,
+  }) => {
+    const item = await findItem((i) => !i.isNotAvailable && !i.variations?.length);
+    const order: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/functions/createAnonymousUser')) order.push('guest');
+      if (r.url().includes('/classes/Cart') && ['POST', 'PUT'].includes(r.method())) {
+        const body = r.postData() ?? '';
+        if (!body.includes('"_method":"GET"')) order.push('cart saved');
+      }
+    });
+    await page.goto(itemPath(item));
+    await addButton(page).click();
+    await expect(page.getByText('Item added to cart successfully')).toBeVisible();
+    const guest = await storedUser(page);
+    expect(guest?.authData).toHaveProperty('anonymous');
+    expect(order).toEqual(['guest', 'cart saved']);
+    await page.getByRole('button', { name: 'Continue shopping' }).click();
+    await expect(cartBadge(page)).toHaveText('1');
+    await expect(page.getByTestId('item-cart-button').locator('ion-badge')).toHaveText('1');
+    const cart = await cartOf(guest?.objectId ?? '');
+    expect(cart?.items).toEqual([expect.objectContaining({ objectId: item.objectId, qty: 1 })]);
+  });
+
+  test('variations: the same one twice is refused, another is a second entry', async ({ page }) => {
+    const item = await findItem(
+      (i) => !i.isNotAvailable && (i.variations ?? []).filter((v) => v.isActive).length >= 2,
+    );
+    const [first, second] = (item.variations ?? []).filter((v) => v.isActive);
+    if (!first || !second) throw new Error('unreachable');
+    const customer = await signUpCustomer();
+    await withStoredSession(page, customer);
+    await page.goto(itemPath(item));
+    const variationButton = (name: string) =>
+      page.locator('.variations ion-button').filter({ hasText: new RegExp(`^${name}$`, 'i') });
+
+    await variationButton(first.name).click();
+    await addButton(page).click();
+    await page.getByRole('button', { name: 'Continue shopping' }).click();
+    await expect(cartBadge(page)).toHaveText('1');
+
+    await page.getByTestId('qty-plus').click();
+    await addButton(page).click();
+    await expect(toast(page, 'This item is already in your cart.')).toBeVisible();
+
+    await variationButton(second.name).click();
+    await addButton(page).click();
+    await page.getByRole('button', { name: 'Continue shopping' }).click();
+    await expect(cartBadge(page)).toHaveText('2');
+    const cart = await cartOf(customer.objectId);
+    expect(cart?.items.map((entry) => [entry.variation?.objectId, entry.qty])).toEqual([
+      [first.objectId, 1],
+      [second.objectId, 2],
+    ]);
+    expect(cart?.items[0]?.variation?.name).toBe(first.name);
+  });
+
+  // The checkout screen and its route come with the checkout work; until then the address
+  // falls through to the home tab.
+  test.fixme('"Go to checkout" in the popup leads to the checkout of the cart tab', async ({
+    page,
+  }) => {
+    const item = await findItem((i) => !i.isNotAvailable && !i.variations?.length);
+    await withStoredSession(page, await signUpCustomer());
+    await page.goto(itemPath(item));
+    await addButton(page).click();
+    await page.getByRole('button', { name: 'Go to checkout' }).click();
+    await expect(page).toHaveURL(/\/1\/cart\/checkout$/);
+  });
+
+  test('a cart save refused as not available answers "Item not available"', async ({ page }) => {
+    const item = await findItem((i) => !i.isNotAvailable && !i.variations?.length);
+    await withStoredSession(page, await signUpCustomer());
+    // The item sold out after the page was opened.
+    await page.route('**/api/classes/Cart**', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"_method":"GET"') || route.request().method() === 'GET') {
+        await route.continue();
+        return;
+      }
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 3000, error: 'Item not available' }),
+      });
+    });
+    await page.goto(itemPath(item));
+    await addButton(page).click();
+    await expect(toast(page, 'Item not available')).toBeVisible();
+    await expect(addButton(page)).toHaveText(/Add to cart/i);
+    await expect(addButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('a signed-in like fills the heart, survives a reload and unlikes', async ({ page }) => {
+    const item = await findItem((i) => !i.isNotAvailable);
+    await withStoredSession(page, await signUpCustomer());
+    await page.goto(itemPath(item));
+    const heart = page.getByTestId('item-like-button').locator('ion-icon');
+    await expect(heart).toHaveAttribute('name', 'heart-outline');
+    const liked = page.waitForResponse((r) => r.url().includes('/functions/likeItem'));
+    await page.getByTestId('item-like-button').click();
+    await expect(heart).toHaveAttribute('name', 'heart');
+    expect((await liked).ok()).toBe(true);
+    await page.reload();
+    await expect(heart).toHaveAttribute('name', 'heart');
+    const unliked = page.waitForResponse((r) => r.url().includes('/functions/likeItem'));
+    await page.getByTestId('item-like-button').click();
+    await expect(heart).toHaveAttribute('name', 'heart-outline');
+    expect((await unliked).ok()).toBe(true);
   });
 });
