@@ -11,6 +11,8 @@ export interface ShopItem {
   name: string;
   slug: string;
   isNotAvailable?: boolean;
+  featuredImage?: { url: string };
+  images?: { url: string }[];
   variations?: { objectId: string; name: string; isActive: boolean }[];
   relatedItems?: { objectId: string; name: string; slug: string; status: string }[];
 }
