@@ -31,11 +31,14 @@ export interface FunctionRules<S extends Record<string, ParamSpec>> {
 export interface FunctionCall<S extends Record<string, ParamSpec>> {
   readonly params: ParamValues<S>;
   readonly user: Parse.User | undefined;
+  /** The caller's installation id header, when sent. */
+  readonly installationId: string | undefined;
 }
 
 interface CloudRequest {
   params: Record<string, unknown>;
   user?: Parse.User;
+  installationId?: string;
 }
 
 function describeSpec(spec: ParamSpec): string {
@@ -94,7 +97,11 @@ export function readCall<S extends Record<string, ParamSpec>>(
     }
     values[name] = value;
   }
-  return { params: values as ParamValues<S>, user: request.user };
+  return {
+    params: values as ParamValues<S>,
+    user: request.user,
+    installationId: request.installationId,
+  };
 }
 
 /**

@@ -28,7 +28,7 @@ export function registerUserFunctions(sdk: CloudSdk): void {
   // A guest account for a shopper who adds to the cart before signing in. Parse Server never
   // opens sessions for saves made by cloud code, so the guest's session is written here, the
   // way a sign-up through the linked account "anonymous" would have written it.
-  defineFunction(sdk, 'createAnonymousUser', { params: {} }, async () => {
+  defineFunction(sdk, 'createAnonymousUser', { params: {} }, async ({ installationId }) => {
     const guest = new sdk.User();
     guest.set('authData', { anonymous: { id: randomUUID() } });
     await guest.save(null, MASTER);
@@ -40,6 +40,7 @@ export function registerUserFunctions(sdk: CloudSdk): void {
       createdWith: { action: 'signup', authProvider: 'anonymous' },
       restricted: false,
       expiresAt: new Date(Date.now() + GUEST_SESSION_MS),
+      ...(installationId ? { installationId } : {}),
     });
     await session.save(null, MASTER);
     // Parse leaves the session token out when it encodes a user as a function result.

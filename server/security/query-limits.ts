@@ -109,6 +109,20 @@ function checkWhere(className: string, where: unknown, tally: Tally): void {
   }
 }
 
+const SORTABLE: readonly ConstraintFieldType[] = ['String', 'Number', 'Date', 'Boolean'];
+
+/** Sorting is offered on the class's own plain fields; anything else fails in the database. */
+function checkOrder(className: string, order: unknown, types: FieldTypes): void {
+  if (typeof order !== 'string' || order === '') return;
+  const fields = types.get(className);
+  for (const key of order.split(',')) {
+    const field = key.trim().replace(/^-/, '');
+    if (field === '$score') continue;
+    const type = fields?.get(field);
+    if (!type || !SORTABLE.includes(type)) refuse(`Cannot sort by ${field}.`);
+  }
+}
+
 function checkPaging(query: Parse.Query): void {
   const paging = query as unknown as Paging;
   const { _limit: limit, _skip: skip } = paging;
@@ -130,7 +144,9 @@ function checkPaging(query: Parse.Query): void {
 export function limitClientQuery(sdk: CloudSdk, query: Parse.Query, types: FieldTypes): void {
   try {
     checkPaging(query);
-    checkWhere(query.className, query.toJSON()['where'], { branches: 0, constraints: 0, types });
+    const json = query.toJSON();
+    checkOrder(query.className, json['order'], types);
+    checkWhere(query.className, json['where'], { branches: 0, constraints: 0, types });
   } catch (error) {
     if (error instanceof QueryLimitError) {
       throw new sdk.Error(sdk.Error.INVALID_QUERY, error.message);
