@@ -28,17 +28,56 @@ const reviewListPage = (path: string, guarded = false): Route => ({
 
 const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 
+const homePage = (): Route => ({
+  path: '',
+  loadComponent: () => import('../../screens/catalogue/home/home').then((m) => m.HomePage),
+});
+const searchPage = (path: string): Route => ({
+  path,
+  loadComponent: () => import('../../screens/catalogue/search/search').then((m) => m.SearchPage),
+});
+const itemListPage = (): Route => ({
+  path: 'items',
+  loadComponent: () =>
+    import('../../screens/catalogue/item-list/item-list').then((m) => m.ItemListPage),
+});
+const brandListPage = (): Route => ({
+  path: 'brands',
+  loadComponent: () =>
+    import('../../screens/catalogue/brand-list/brand-list').then((m) => m.BrandListPage),
+});
+const categoryListPage = (path: string): Route => ({
+  path,
+  loadComponent: () =>
+    import('../../screens/catalogue/category-list/category-list').then((m) => m.CategoryListPage),
+});
+const subCategoryListPage = (): Route => ({
+  path: 'subcategories',
+  loadComponent: () =>
+    import('../../screens/catalogue/subcategory-list/subcategory-list').then(
+      (m) => m.SubCategoryListPage,
+    ),
+});
+
 /** The screens of each tab below "/1", in matching order (see ROUTE_MAP). */
 export const TAB_ROUTES: Routes = [
   tab('home', [
-    placeholder('HOME'),
+    homePage(),
+    searchPage('search'),
+    searchPage('search/:term'),
+    itemListPage(),
+    brandListPage(),
+    categoryListPage('categories'),
+    subCategoryListPage(),
     itemPage('items/:itemId'),
     reviewListPage('items/:itemId/reviews'),
     itemPage('items/:itemId/:slug'),
     reviewListPage('items/:itemId/:slug/reviews'),
   ]),
   tab('browse', [
-    placeholder('CATEGORIES'),
+    categoryListPage(''),
+    subCategoryListPage(),
+    itemListPage(),
     reviewListPage('items/:itemId/reviews'),
     itemPage('items/:itemId/:slug'),
     reviewListPage('items/:itemId/:slug/reviews'),
