@@ -6,6 +6,7 @@ import {
   itemPath,
   signUpCustomer,
   storedUser,
+  waitForSeed,
   withStoredSession,
 } from './shop.ts';
 
@@ -98,6 +99,16 @@ test.describe('item page', () => {
   test('an item that does not exist shows "Can\'t load data"', async ({ page }) => {
     await page.goto('/1/home/items/doesNotExist1/no-such-item');
     await expect(page.getByText("Can't load data")).toBeVisible();
+  });
+
+  test('an item tile on the home page opens the item page of the home tab', async ({ page }) => {
+    await waitForSeed();
+    await page.goto('/1/home');
+    const tile = page.locator('app-shop-item').first();
+    const name = (await tile.locator('.item-tile__name').textContent())?.trim() ?? '';
+    await tile.click();
+    await expect(page).toHaveURL(/\/1\/home\/items\/\w+\/[\w-]+$/);
+    await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
   });
 
   test('a related-item tile opens that item in the same tab', async ({ page }) => {

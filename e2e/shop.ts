@@ -17,18 +17,28 @@ export interface ShopItem {
   relatedItems?: { objectId: string; name: string; slug: string; status: string }[];
 }
 
-/** Active items with their variations and related items; waits for the seed to finish. */
-export async function activeItems(): Promise<ShopItem[]> {
-  const where = encodeURIComponent(JSON.stringify({ status: 'Active' }));
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const { results } = await masterRequest<{ results: ShopItem[] }>(
+/** Waits until the demo seed has written its last object, the shop configuration. */
+export async function waitForSeed(): Promise<void> {
+  for (let attempt = 0; attempt < 120; attempt++) {
+    const { results } = await masterRequest<{ results: unknown[] }>(
       'GET',
-      `/classes/Item?where=${where}&include=variations,relatedItems&limit=1000`,
+      '/classes/AppConfig?limit=1',
     );
-    if (results.some((item) => item.relatedItems?.length)) return results;
+    if (results.length) return;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  throw new Error('the demo catalogue never appeared');
+  throw new Error('the demo shop was never seeded');
+}
+
+/** Active items with their variations and related items. */
+export async function activeItems(): Promise<ShopItem[]> {
+  await waitForSeed();
+  const where = encodeURIComponent(JSON.stringify({ status: 'Active' }));
+  const { results } = await masterRequest<{ results: ShopItem[] }>(
+    'GET',
+    `/classes/Item?where=${where}&include=variations,relatedItems&limit=1000`,
+  );
+  return results;
 }
 
 export async function findItem(test: (item: ShopItem) => boolean): Promise<ShopItem> {
