@@ -12,6 +12,12 @@ async function openViewerOnFirstPicture(page: Page): Promise<void> {
 }
 
 test.describe('full-screen viewer', () => {
+  test.beforeEach(({ page }) => {
+    page.on('console', (message) => {
+      if (message.type() === 'warning') console.log(`[browser] ${message.text()}`);
+    });
+  });
+
   test('opens on the tapped picture with every picture of the item, and closes', async ({
     page,
   }) => {

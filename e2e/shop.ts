@@ -17,17 +17,25 @@ export interface ShopItem {
   relatedItems?: { objectId: string; name: string; slug: string; status: string }[];
 }
 
-/** Waits until the demo seed has written its last object, the shop configuration. */
-export async function waitForSeed(): Promise<void> {
-  for (let attempt = 0; attempt < 120; attempt++) {
-    const { results } = await masterRequest<{ results: unknown[] }>(
-      'GET',
-      '/classes/AppConfig?limit=1',
-    );
-    if (results.length) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the demo shop was never seeded');
+let seeded: Promise<void> | undefined;
+
+/**
+ * Waits until the demo seed is done: the shop configuration ends the catalogue, the demo
+ * customer's reviews end the seed. Tests may start while the backend still seeds.
+ */
+export function waitForSeed(): Promise<void> {
+  seeded ??= (async () => {
+    for (let attempt = 0; attempt < 240; attempt++) {
+      const [config, reviews] = await Promise.all([
+        masterRequest<{ results: unknown[] }>('GET', '/classes/AppConfig?limit=1'),
+        masterRequest<{ results: unknown[] }>('GET', '/classes/Review?limit=1'),
+      ]);
+      if (config.results.length && reviews.results.length) return;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    throw new Error('the demo shop was never seeded');
+  })();
+  return seeded;
 }
 
 /** Active items with their variations and related items. */
@@ -58,6 +66,7 @@ export interface Customer {
 }
 
 export async function signUpCustomer(fields: Record<string, string> = {}): Promise<Customer> {
+  await waitForSeed();
   const username = `item-${randomUUID()}`;
   const password = `pw-${randomUUID()}`;
   const response = await fetch(`${apiUrl}/users`, {
@@ -118,6 +127,7 @@ export async function cartOf(userId: string): Promise<StoredCart | undefined> {
 
 /** An item of this test alone, so that changing it cannot disturb other tests. */
 export async function createItem(fields: Record<string, unknown>): Promise<ShopItem> {
+  await waitForSeed();
   const slug = `test-${randomUUID().slice(0, 8)}`;
   const body = { name: `Test item ${slug}`, status: 'Active', price: 5000, slug, ...fields };
   const { objectId } = await masterRequest<{ objectId: string }>('POST', '/classes/Item', body);
