@@ -163,3 +163,55 @@ describe('ItemPage add to cart', () => {
     expect(toastTexts()).toEqual(['Network failed']);
   });
 });
+
+describe('ItemPage hardware back button', () => {
+  it('closes an open viewer first, otherwise goes back; removed with the screen', async () => {
+    const steps: string[] = [];
+    let handler: (() => void) | undefined;
+    let registeredPriority = 0;
+    let viewerCallbacks: { onOpened: () => void; onClosed: () => void } | undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations('en'),
+        { provide: ModelLoader, useValue: { load: async () => ({}) } },
+        { provide: ModalController, useValue: new FakeOverlayController() },
+        { provide: NavController, useValue: { back: () => steps.push('back') } },
+        { provide: ActivatedRoute, useValue: { snapshot: { params: { itemId: 'item-1' } } } },
+        {
+          provide: BACK_BUTTON,
+          useValue: {
+            register: (priority: number, h: () => void) => {
+              registeredPriority = priority;
+              handler = h;
+              return () => steps.push('handler removed');
+            },
+          },
+        },
+        {
+          provide: IMAGE_VIEWER,
+          useValue: {
+            open: async (options: { onOpened: () => void; onClosed: () => void }) => {
+              viewerCallbacks = options;
+              options.onOpened();
+            },
+            close: () => {
+              steps.push('viewer closed');
+              viewerCallbacks?.onClosed();
+            },
+          },
+        },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new ItemPage());
+    expect(registeredPriority).toBe(10);
+    page.images.set(['a.png', 'b.png']);
+    await (page as unknown as { onImageTouched(i: number): Promise<void> }).onImageTouched(1);
+    expect(page.isLightboxOpen()).toBe(true);
+    handler?.();
+    expect(page.isLightboxOpen()).toBe(false);
+    handler?.();
+    expect(steps).toEqual(['viewer closed', 'back']);
+    TestBed.resetTestingModule();
+    expect(steps).toContain('handler removed');
+  });
+});
