@@ -112,8 +112,10 @@ test.describe('item page', () => {
   });
 
   test('a related-item tile opens that item in the same tab', async ({ page }) => {
-    const item = await findItem((i) => (i.relatedItems ?? []).some((r) => r.status === 'Active'));
-    const related = (item.relatedItems ?? []).find((r) => r.status === 'Active');
+    const item = await findItem((i) =>
+      (i.relatedItems ?? []).some((r) => r.status === 'Active' && !r.deletedAt),
+    );
+    const related = (item.relatedItems ?? []).find((r) => r.status === 'Active' && !r.deletedAt);
     if (!related) throw new Error('unreachable');
     await page.goto(itemPath(item, 'browse'));
     await expect(page.getByRole('heading', { name: 'Related items' })).toBeVisible();

@@ -14,7 +14,13 @@ export interface ShopItem {
   featuredImage?: { url: string };
   images?: { url: string }[];
   variations?: { objectId: string; name: string; isActive: boolean }[];
-  relatedItems?: { objectId: string; name: string; slug: string; status: string }[];
+  relatedItems?: {
+    objectId: string;
+    name: string;
+    slug: string;
+    status: string;
+    deletedAt?: unknown;
+  }[];
 }
 
 let seeded: Promise<void> | undefined;
@@ -41,7 +47,9 @@ export function waitForSeed(): Promise<void> {
 /** Active items with their variations and related items. */
 export async function activeItems(): Promise<ShopItem[]> {
   await waitForSeed();
-  const where = encodeURIComponent(JSON.stringify({ status: 'Active' }));
+  const where = encodeURIComponent(
+    JSON.stringify({ status: 'Active', deletedAt: { $exists: false } }),
+  );
   const { results } = await masterRequest<{ results: ShopItem[] }>(
     'GET',
     `/classes/Item?where=${where}&include=variations,relatedItems&limit=1000`,

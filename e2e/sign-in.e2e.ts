@@ -29,7 +29,7 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     await fillSignIn(page, ` ${demoCustomer.username} `, demoCustomer.password);
     await signInModal(page).getByLabel('Password').press('Enter');
-    await expect(toast(page, 'Logged in as سارة أحمد')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveText(/Logged in as سارة أحمد/);
     await expect(signInModal(page)).toHaveCount(0);
     const user = await storedUser(page);
     expect(user?.objectId).toBeTruthy();
@@ -161,6 +161,7 @@ test.describe('forgot password', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText("We've emailed you instructions");
     await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
     await expect.poll(async () => (await mailsTo(address)).length).toBe(1);
     expect((await mailsTo(address))[0]?.link).toMatch(/^https?:\/\//);
 

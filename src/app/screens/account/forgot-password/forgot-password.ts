@@ -80,6 +80,12 @@ export class ForgotPasswordPage extends BasePage {
     }
   }
 
+  /** Enter submits; the form's own submission would depend on Ionic's hidden button. */
+  protected onEnter(event: Event): void {
+    event.preventDefault();
+    void this.onSubmit();
+  }
+
   async onDismiss(): Promise<void> {
     await this.modals.dismiss();
   }

@@ -307,6 +307,12 @@ export class SignInPage extends BasePage implements OnInit {
     await this.modals.dismiss();
   }
 
+  /** Enter in the password field submits; the form's own submission would depend on Ionic's hidden button. */
+  protected onEnter(event: Event, form: 'signIn' | 'signUp'): void {
+    event.preventDefault();
+    void (form === 'signIn' ? this.onLogin() : this.onSignUp());
+  }
+
   protected toggleShowPass(): void {
     this.showPass.update((shown) => !shown);
   }
