@@ -1,10 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { QUIET_CHROMIUM_ARGS, findChromium } from './e2e/chromium.ts';
 
 // One backend for the whole run; workers inherit these from the main process.
 process.env['E2E_PORT'] ??= String(4300 + Math.floor(Math.random() * 600));
 process.env['E2E_MASTER_KEY'] ??= randomBytes(24).toString('hex');
+// The backend's data folder, so that tests can read the mails it leaves in its outbox.
+process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
 const baseURL = `http://127.0.0.1:${process.env['E2E_PORT']}`;
 
 const launchOptions = { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS };

@@ -6,7 +6,8 @@ import { loadConfig } from '../server/config.ts';
 import { startServer } from '../server/app.ts';
 import { isShopEmpty, seedDemoShop } from '../server/seed/index.ts';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
+// Chosen by the Playwright config, so that tests can find the outbox in it.
+const dataDir = process.env['E2E_DATA_DIR'] ?? mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
 // The embedded database runs as the "postgres" user when started by root.
 chmodSync(dataDir, 0o755);
 const config = loadConfig({

@@ -13,6 +13,19 @@ const placeholder = (title: TranslationKey): Route => ({
   data: { title, [TAB_PLACEHOLDER]: true },
 });
 
+const itemPage = (path: string, guarded = false): Route => ({
+  path,
+  loadComponent: () => import('../../screens/item/item/item').then((m) => m.ItemPage),
+  ...(guarded ? { canActivate: [AuthGuard] } : {}),
+});
+
+const reviewListPage = (path: string, guarded = false): Route => ({
+  path,
+  loadComponent: () =>
+    import('../../screens/item/review-list/review-list').then((m) => m.ReviewListPage),
+  ...(guarded ? { canActivate: [AuthGuard] } : {}),
+});
+
 const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 
 const homePage = (): Route => ({
@@ -56,13 +69,26 @@ export const TAB_ROUTES: Routes = [
     brandListPage(),
     categoryListPage('categories'),
     subCategoryListPage(),
+    itemPage('items/:itemId'),
+    reviewListPage('items/:itemId/reviews'),
+    itemPage('items/:itemId/:slug'),
+    reviewListPage('items/:itemId/:slug/reviews'),
   ]),
-  tab('browse', [categoryListPage(''), subCategoryListPage(), itemListPage()]),
+  tab('browse', [
+    categoryListPage(''),
+    subCategoryListPage(),
+    itemListPage(),
+    reviewListPage('items/:itemId/reviews'),
+    itemPage('items/:itemId/:slug'),
+    reviewListPage('items/:itemId/:slug/reviews'),
+  ]),
   tab('cart', [
     {
       path: '',
       loadComponent: () => import('../../screens/cart/cart/cart').then((m) => m.CartPage),
     },
+    itemPage('items/:itemId/:slug'),
+    reviewListPage('items/:itemId/:slug/reviews'),
   ]),
   tab('account', [
     placeholder('ACCOUNT'),
@@ -78,6 +104,8 @@ export const TAB_ROUTES: Routes = [
       loadComponent: () =>
         import('../../screens/cart/address-list/address-list').then((m) => m.AddressListPage),
     },
+    itemPage('favorites/:itemId/:slug', true),
+    reviewListPage('favorites/:itemId/:slug/reviews', true),
   ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];

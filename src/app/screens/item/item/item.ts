@@ -1,0 +1,308 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, alertCircleOutline, cart, heart, heartOutline, remove } from 'ionicons/icons';
+import type { Item, ItemVariation, Review } from '../../../model';
+import { AppEvents } from '../../../shell/app-events';
+import { BasePage } from '../../../shell/base-page';
+import { EmptyView } from '../../../shell/empty-view/empty-view';
+import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
+import { ModelLoader } from '../../../shell/model-loader';
+import { BACK_BUTTON } from '../../../shell/platform/back-button';
+import { IMAGE_VIEWER } from '../../../shell/platform/image-viewer';
+import { Subject } from 'rxjs';
+import { ItemTile } from '../../catalogue/item-tile/item-tile';
+import { LazyImage } from '../../catalogue/lazy-image/lazy-image';
+import { StarRating } from '../../catalogue/star-rating/star-rating';
+import { ReviewRow } from '../review-row/review-row';
+import { buildCartEntry, isAlreadyInCart, titleCase, variationRecord } from './cart-entry';
+import { plainText } from './plain-text';
+
+/** Above the tab navigation's own back handling, so an open viewer closes first. */
+const BACK_BUTTON_PRIORITY = 10;
+const REVIEW_PREVIEW_LIMIT = 10;
+const GALLERY_NAME = 'itemGallery';
+/** Pictures look again this long after new content is shown. */
+export const CONTENT_LOADED_DELAY_MS = 400;
+
+@Component({
+  selector: 'page-item',
+  templateUrl: './item.html',
+  styleUrl: './item.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonSkeletonText,
+    IonSpinner,
+    EmptyView,
+    StarRating,
+    ReviewRow,
+    LazyImage,
+    ItemTile,
+    RouterLink,
+    TranslatePipe,
+    CurrencyGlobalPipe,
+  ],
+})
+export class ItemPage extends BasePage implements ViewDidEnter {
+  private readonly modelLoader = inject(ModelLoader);
+  private readonly events = inject(AppEvents);
+  private readonly modals = inject(ModalController);
+  private readonly viewer = inject(IMAGE_VIEWER);
+  private readonly activatedRoute = inject(ActivatedRoute);
+
+  readonly item = signal<Item | undefined>(undefined);
+  readonly variations = signal<ItemVariation[]>([]);
+  readonly selectedVariation = signal<ItemVariation | undefined>(undefined);
+  readonly qty = signal(1);
+  readonly images = signal<string[]>([]);
+  readonly itemDescription = signal<string | undefined>(undefined);
+  readonly reviews = signal<Review[]>([]);
+  readonly isLiked = signal(false);
+  readonly isAddingToCart = signal(false);
+  readonly isLightboxOpen = signal(false);
+  protected readonly activeSlide = signal(0);
+  /** Scrolls, carousel moves and the content-loaded tick: lazy pictures re-check visibility. */
+  protected readonly visibilityChecks = new Subject<void>();
+  private readonly tickTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly itemId = String(this.getParams()['itemId'] ?? '');
+
+  readonly isQuantityInvalid = computed(() => this.qty() <= 1);
+  protected readonly isNotAvailable = computed(() => this.item()?.isNotAvailable ?? false);
+  protected readonly relatedItems = computed(() => this.item()?.relatedItems ?? []);
+  protected readonly hasSalePrice = computed(() => !!this.item()?.salePrice);
+  protected readonly titleCase = titleCase;
+  protected readonly skeletonLines = Array.from({ length: 16 }, (_, i) => i);
+
+  constructor() {
+    super();
+    addIcons({ add, remove, cart, heart, heartOutline, alertCircleOutline });
+    const removeBackHandler = inject(BACK_BUTTON).register(BACK_BUTTON_PRIORITY, () =>
+      this.onHardwareBack(),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      removeBackHandler();
+      for (const timer of this.tickTimers) clearTimeout(timer);
+      this.viewer.close();
+    });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (this.item()) return;
+    await this.showLoadingView();
+    let item: Item;
+    try {
+      const model = await this.modelLoader.load();
+      item = await model.Item.loadOne(this.itemId);
+    } catch (error: unknown) {
+      console.warn('[ItemPage] item could not be loaded', error);
+      await this.showErrorView();
+      return;
+    }
+    if (item.hasVariations) this.variations.set(item.variations.filter((v) => v.isActive));
+    this.item.set(item);
+    void this.loadReviews(item);
+    this.itemDescription.set(item.description || undefined);
+    const pictures = [item.featuredImage, ...item.images]
+      .map((file) => file?.url())
+      .filter((url): url is string => !!url);
+    this.images.set(pictures);
+    const name = item.name ?? '';
+    this.setPageTitle(name);
+    void this.setMetaTags({
+      title: name,
+      description: plainText(item.description ?? ''),
+      image: item.featuredImage?.url() ?? '',
+    });
+    await this.showContentView();
+    this.contentLoaded();
+    void this.checkIfItemIsLiked();
+    void this.trackView();
+  }
+
+  async loadReviews(item: Item): Promise<void> {
+    try {
+      const model = await this.modelLoader.load();
+      this.reviews.set(await model.Review.load({ item, limit: REVIEW_PREVIEW_LIMIT, page: 0 }));
+      this.contentLoaded();
+    } catch (error: unknown) {
+      console.warn('[ItemPage] reviews could not be loaded', error);
+    }
+  }
+
+  async checkIfItemIsLiked(): Promise<void> {
+    try {
+      const model = await this.modelLoader.load();
+      if (!model.User.getCurrent()) return;
+      this.isLiked.set(await model.Item.isLiked(this.itemId));
+    } catch (error: unknown) {
+      console.warn('[ItemPage] like state could not be loaded', error);
+    }
+  }
+
+  async trackView(): Promise<void> {
+    try {
+      const model = await this.modelLoader.load();
+      await model.Item.trackView(this.itemId);
+    } catch (error: unknown) {
+      console.warn('[ItemPage] view could not be recorded', error);
+    }
+  }
+
+  async onLike(): Promise<void> {
+    const item = this.item();
+    if (!item) return;
+    const model = await this.modelLoader.load();
+    if (!model.User.getCurrent()) {
+      await this.presentSignInModal();
+      return;
+    }
+    this.isLiked.update((liked) => !liked);
+    try {
+      await model.Item.like(this.itemId);
+    } catch (error: unknown) {
+      console.warn('[ItemPage] like could not be saved', error);
+    }
+  }
+
+  async presentSignInModal(): Promise<void> {
+    await this.showLoadingView({ showOverlay: true });
+    try {
+      const { SignInPage } = await import('../../account/sign-in/sign-in');
+      const modal = await this.modals.create({
+        component: SignInPage,
+        componentProps: { showLoginForm: true },
+      });
+      await modal.present();
+    } catch (error: unknown) {
+      console.warn('[ItemPage] sign-in could not be opened', error);
+    }
+    await this.showContentView();
+  }
+
+  onVariationTouched(variation: ItemVariation): void {
+    this.selectedVariation.set(variation);
+  }
+
+  inc(): void {
+    this.qty.update((qty) => qty + 1);
+  }
+
+  dec(): void {
+    if (!this.isQuantityInvalid()) this.qty.update((qty) => qty - 1);
+  }
+
+  async onAddToCart(): Promise<void> {
+    const item = this.item();
+    if (!item || this.isAddingToCart() || item.isNotAvailable) return;
+    const variation = this.selectedVariation();
+    if (item.hasVariations && !variation) {
+      await this.showToast(await this.getTrans('CHOOSE_VARIATION'));
+      return;
+    }
+    this.isAddingToCart.set(true);
+    try {
+      const model = await this.modelLoader.load();
+      if (!model.User.getCurrent()) {
+        await model.User.enterGuestAccount((user) => this.events.publish('user:login', user));
+      }
+      const entry = buildCartEntry(
+        this.itemId,
+        this.qty(),
+        variation ? variationRecord(variation) : undefined,
+      );
+      const cart = (await model.Cart.getOne()) ?? new model.Cart();
+      if (isAlreadyInCart(cart.items, entry)) {
+        this.isAddingToCart.set(false);
+        await this.showToast(await this.getTrans('ITEM_ALREADY_IN_CART'));
+        return;
+      }
+      cart.items = [...cart.items, entry];
+      await cart.save();
+      this.events.publish('cart:updated', cart);
+      this.isAddingToCart.set(false);
+      if (await this.showSweetSuccessView()) await this.setRoot('/1/cart/checkout');
+    } catch (error: unknown) {
+      this.isAddingToCart.set(false);
+      const model = await this.modelLoader.load();
+      const notAvailable = model.backendErrorCode(error) === model.BackendError.ItemNotAvailable;
+      if (!notAvailable) console.warn('[ItemPage] add to cart failed', error);
+      await this.showToast(
+        await this.getTrans(notAvailable ? 'ITEM_NOT_AVAILABLE' : 'ERROR_NETWORK'),
+      );
+    }
+  }
+
+  protected async onImageTouched(index: number): Promise<void> {
+    try {
+      await this.viewer.open({
+        galleryName: GALLERY_NAME,
+        images: this.images().map((url) => ({ url })),
+        startIndex: index,
+        onOpened: () => this.isLightboxOpen.set(true),
+        onClosed: () => this.isLightboxOpen.set(false),
+      });
+    } catch (error: unknown) {
+      console.warn('[ItemPage] image viewer could not be opened', error);
+    }
+  }
+
+  /** The content-loaded tick. */
+  protected contentLoaded(): void {
+    const timer = setTimeout(() => {
+      this.tickTimers.delete(timer);
+      this.visibilityChecks.next();
+    }, CONTENT_LOADED_DELAY_MS);
+    this.tickTimers.add(timer);
+  }
+
+  protected onScrolled(): void {
+    this.visibilityChecks.next();
+  }
+
+  protected onSlidesScrolled(track: HTMLElement): void {
+    this.visibilityChecks.next();
+    // Right-to-left tracks scroll to negative offsets.
+    const width = track.clientWidth || 1;
+    this.activeSlide.set(Math.round(Math.abs(track.scrollLeft) / width));
+  }
+
+  /** The item route of the same tab: up past this item's id (and slug), then the link path. */
+  protected relatedItemPath(related: Item): string[] {
+    const ownSegments = this.activatedRoute.snapshot.routeConfig?.path?.split('/').length ?? 3;
+    const up = Array.from({ length: Math.max(ownSegments - 1, 1) }, () => '..').join('/');
+    return [up, ...related.slug.split('/')];
+  }
+
+  private onHardwareBack(): void {
+    if (this.isLightboxOpen()) this.viewer.close();
+    else this.goBack();
+  }
+}

@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, star } from 'ionicons/icons';
+import type { Item, Review } from '../../../model';
+import { BasePage } from '../../../shell/base-page';
+import { EmptyView } from '../../../shell/empty-view/empty-view';
+import { ModelLoader } from '../../../shell/model-loader';
+import { ReviewRow } from '../review-row/review-row';
+
+const PAGE_SIZE = 20;
+
+interface ReviewListParams {
+  itemId: string;
+  item?: Item;
+  limit: number;
+  page: number;
+}
+
+@Component({
+  selector: 'page-review-list',
+  templateUrl: './review-list.html',
+  styleUrl: './review-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonList,
+    IonSkeletonText,
+    EmptyView,
+    ReviewRow,
+    TranslatePipe,
+  ],
+})
+export class ReviewListPage extends BasePage implements ViewDidEnter {
+  private readonly modelLoader = inject(ModelLoader);
+
+  readonly reviews = signal<Review[]>([]);
+  protected readonly skeletonReviews = Array.from({ length: 10 }, (_, i) => i);
+  private params: ReviewListParams = {
+    itemId: String(this.getParams()['itemId'] ?? ''),
+    limit: PAGE_SIZE,
+    page: 0,
+  };
+  private hasBeenShown = false;
+  /** Answers of a page query started before the last pull-to-refresh are dropped. */
+  private generation = 0;
+
+  constructor() {
+    super();
+    addIcons({ alertCircleOutline, star });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (this.hasBeenShown) return;
+    this.hasBeenShown = true;
+    await this.showLoadingView();
+    if (!(await this.loadItem())) {
+      await this.showErrorView();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+      return;
+    }
+    await this.loadData();
+  }
+
+  async loadItem(): Promise<boolean> {
+    try {
+      const model = await this.modelLoader.load();
+      const item = await model.Item.loadOne(this.params.itemId);
+      this.params.item = item;
+      const title = `${item.name ?? ''} - ${await this.getTrans('REVIEWS')}`;
+      this.setPageTitle(title);
+      void this.setMetaTags({ title });
+      return true;
+    } catch (error: unknown) {
+      console.warn('[ReviewListPage] item could not be loaded', error);
+      return false;
+    }
+  }
+
+  async loadData(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const model = await this.modelLoader.load();
+      const page = await model.Review.load({
+        item: this.params.item ?? this.params.itemId,
+        limit: this.params.limit,
+        page: this.params.page,
+      });
+      if (generation !== this.generation) return;
+      this.reviews.update((reviews) => [...reviews, ...page]);
+      await (this.reviews().length ? this.showContentView() : this.showEmptyView());
+      this.onRefreshComplete(page);
+    } catch (error: unknown) {
+      if (generation !== this.generation) return;
+      console.warn('[ReviewListPage] reviews could not be loaded', error);
+      await (this.reviews().length ? this.showContentView() : this.showErrorView());
+      this.onRefreshComplete();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  async onLoadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.infiniteScroll = event.target;
+    this.params.page++;
+    await this.loadData();
+  }
+
+  async onReload(event: RefresherCustomEvent): Promise<void> {
+    this.refresher = event.target;
+    this.generation++;
+    this.reviews.set([]);
+    this.params.page = 0;
+    if (this.infiniteScroll) this.infiniteScroll.disabled = false;
+    // Fetching the item failed at first display: the reviews query needs it, so try again.
+    if (!this.params.item && !(await this.loadItem())) {
+      await this.showErrorView();
+      this.onRefreshComplete();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+      return;
+    }
+    await this.loadData();
+  }
+}
