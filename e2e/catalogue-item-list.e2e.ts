@@ -81,10 +81,14 @@ test('scrolling to the end loads every page, then the load-more control switches
   const scroll = page.locator('page-item-list ion-infinite-scroll');
   await expect(async () => {
     await page.locator('page-item-list ion-content').evaluate(async (content) => {
-      await (content as HTMLIonContentElement).scrollToBottom(0);
+      await (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
+        0,
+      );
     });
     await expect(tileNames(page)).toHaveCount(total, { timeout: 1000 });
-    expect(await scroll.evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
+    expect(
+      await scroll.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled),
+    ).toBe(true);
   }).toPass({ timeout: 20_000 });
 });
 
