@@ -7,6 +7,7 @@ import type { CommerceRules } from './commerce.ts';
 import { registerHomeFunctions } from './home.ts';
 import { registerItemTriggers } from './items.ts';
 import { registerLikeFunctions } from './likes.ts';
+import { registerReviewerFaces } from './reviewers.ts';
 import type { CloudSdk } from './sdk.ts';
 import { registerUserFunctions, registerUserTriggers } from './users.ts';
 
@@ -22,4 +23,5 @@ export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void
   registerQueryLimits(sdk, fieldTypesOf(classDefinitions));
   registerInstallationRules(sdk);
   registerUploadRules(sdk);
+  registerReviewerFaces(sdk);
 }

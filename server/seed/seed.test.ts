@@ -292,9 +292,9 @@ describe('seeding a real server', () => {
       `/classes/Review?where=${where}&include=user&limit=100`,
     );
     expect(body.results).toHaveLength(45);
-    // The reviewers are public; the demo customer, who wrote one of them, is not.
+    // Every review shows its author's public face, the private demo customer's too.
     const reviewers = body.results.flatMap((review) => (review.user ? [review.user] : []));
-    expect(reviewers).toHaveLength(44);
+    expect(reviewers).toHaveLength(45);
     expect(reviewers.some((user) => user.name === undefined)).toBe(true);
     expect(reviewers.filter((user) => user.name).length).toBeGreaterThan(20);
     const total = body.results.reduce((sum, review) => sum + review.rating, 0);
