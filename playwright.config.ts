@@ -37,6 +37,8 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx e2e/serve.ts',
     url: `${baseURL}/health`,
+    // /health answers before the demo shop is seeded; the run starts once it is.
+    wait: { stdout: /e2e backend ready/ },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

@@ -1,9 +1,10 @@
 import type { Routes } from '@angular/router';
+import { TAB_ROUTES } from './shell/tabs/tabs.routes';
+import { TabsPage } from './shell/tabs/tabs-page';
 
 export const routes: Routes = [
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
-  {
-    path: '1',
-    loadComponent: () => import('./shell/tabs/tabs-page').then((m) => m.TabsPage),
-  },
+  // The shell is part of the first download: every screen is shown inside it.
+  { path: '1', component: TabsPage, children: TAB_ROUTES },
+  { path: '**', redirectTo: '/1/home' },
 ];

@@ -21,8 +21,14 @@ export interface CurrencySettings {
   readonly digitsInfo: string;
 }
 
-export const DEFAULT_CURRENCY: CurrencySettings = {
-  code: 'د.ع ',
-  display: 'symbol',
-  digitsInfo: '1.0-0',
-};
+/** Values every build ships with unless its environment file says otherwise. */
+export const SHIPPED_DEFAULTS = {
+  production: true,
+  appId: OSTREL_APP_ID,
+  fbId: '',
+  stripePublicKey: '',
+  androidHeaderColor: '#222428',
+  defaultLang: 'ar',
+  googleClientId: '',
+  currency: { code: 'د.ع ', display: 'symbol', digitsInfo: '1.0-0' },
+} as const satisfies Omit<Environment, 'serverUrl' | 'appImageUrl'>;

@@ -3,6 +3,7 @@ import { AppConfig } from './app-config';
 import { Cart } from './cart';
 import { Brand, Category, ItemVariation, SlideImage, SubCategory } from './catalogue';
 import { Card, CustomerAddress, Zone } from './commerce';
+import { BrowserEventEmitter } from './event-emitter';
 import { Item } from './item';
 import { Order } from './order';
 import { Page } from './page';
@@ -35,6 +36,7 @@ export const MODEL_CLASSES = {
 
 /** Points the backend client at the server; call before any query. Calling again is harmless. */
 export function connectBackend(settings: BackendSettings): void {
+  Parse.CoreManager.setEventEmitter(BrowserEventEmitter);
   // The app id alone identifies the app; an empty client key is never sent.
   Parse.initialize(settings.appId, '');
   Parse.serverURL = settings.serverUrl;

@@ -1,10 +1,42 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cart, home, list, person, pricetag, pricetagOutline } from 'ionicons/icons';
+import { PLATFORM_INFO } from '../platform/platform-info';
+import { Preference } from '../preference';
+import { CART_TAB, TABS } from './tab-definitions';
+import { type TabPress, popTabToRoot } from './tab-press';
 
+/** The tab shell: five tabs with one stack of screens each. */
 @Component({
-  selector: 'app-tabs',
+  selector: 'page-tabs',
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content><h1 class="ion-padding">Ostrel</h1></ion-content>`,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
 })
-export class TabsPage {}
+export class TabsPage {
+  private readonly preference = inject(Preference);
+  private readonly tabs = viewChild.required(IonTabs);
+
+  protected readonly tabList = TABS;
+  protected readonly cartTab = CART_TAB;
+  /** Desktop browsers get the bar at the top; touch platforms at the bottom. */
+  protected readonly isDesktop = inject(PLATFORM_INFO).isDesktop();
+  /** The cart badge: only a non-zero number is shown. */
+  protected readonly cartBadge = computed(() => {
+    const count = this.preference.cartCount;
+    return typeof count === 'number' && count !== 0 ? count : undefined;
+  });
+
+  constructor() {
+    addIcons({ home, list, pricetag, pricetagOutline, cart, person });
+  }
+
+  /** Before the tab switch: a press on a tab with stacked screens returns to its first one. */
+  handleTabClick(event: Event): void {
+    // Raised by ion-tab-button, carrying the tab's name.
+    void popTabToRoot(event as Event & TabPress, this.tabs().outlet);
+  }
+}

@@ -1,0 +1,118 @@
+import { type Page, expect, test } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { apiUrl, masterRequest } from './backend.ts';
+
+const appId = process.env['APP_ID'] ?? 'ostrel';
+
+interface Customer {
+  objectId: string;
+  sessionToken: string;
+  username: string;
+}
+
+async function signUp(): Promise<Customer> {
+  const username = `shell-${randomUUID()}`;
+  const response = await fetch(`${apiUrl}/users`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: `pw-${randomUUID()}` }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${await response.text()}`);
+  const { objectId, sessionToken } = (await response.json()) as Customer;
+  return { objectId, sessionToken, username };
+}
+
+/** Starts the page with the customer's session stored, as after an earlier visit. */
+async function withStoredSession(page: Page, customer: Customer): Promise<void> {
+  const stored = JSON.stringify({ ...customer, className: '_User' });
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only for the first load: a sign-out must not be undone by a later navigation.
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [`Parse/${appId}/currentUser`, stored] as const,
+  );
+}
+
+/** Ids of catalogue items; the demo seed may still be running when the first tests start. */
+async function itemIds(count: number): Promise<string[]> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+      'GET',
+      `/classes/Item?limit=${count}`,
+    );
+    if (results.length >= count) return results.map((item) => item.objectId);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`the catalogue never held ${count} items`);
+}
+
+async function giveCart(customer: Customer, entries: number): Promise<string> {
+  const ids = await itemIds(entries);
+  const cart = await masterRequest<{ objectId: string }>('POST', '/classes/Cart', {
+    customer: { __type: 'Pointer', className: '_User', objectId: customer.objectId },
+    items: ids.map((objectId) => ({ objectId, qty: 2 })),
+    status: 'active',
+  });
+  return cart.objectId;
+}
+
+const cartBadge = (page: Page) =>
+  page.locator('ion-tab-button', { hasText: 'Cart' }).locator('ion-badge');
+
+test.describe('cart badge and session', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('shows the entry count of the cart and hides at 0', async ({ page }) => {
+    const customer = await signUp();
+    const cartId = await giveCart(customer, 3);
+    await withStoredSession(page, customer);
+    await page.goto('/1/home');
+    await expect(cartBadge(page)).toHaveText('3');
+
+    await masterRequest('PUT', `/classes/Cart/${cartId}`, { items: [] });
+    // The count is known once the cart has been fetched; 0 shows no badge.
+    const cartFetched = page.waitForResponse((r) => r.url().includes('/classes/Cart'));
+    await page.reload();
+    expect((await cartFetched).ok()).toBe(true);
+    await expect(page.locator('ion-tab-button', { hasText: 'Cart' })).toBeVisible();
+    await expect(cartBadge(page)).toHaveCount(0);
+  });
+
+  test('a signed-in customer without a cart gets no badge', async ({ page }) => {
+    const customer = await signUp();
+    await withStoredSession(page, customer);
+    const cartFetched = page.waitForResponse((r) => r.url().includes('/classes/Cart'));
+    await page.goto('/1/home');
+    expect((await cartFetched).ok()).toBe(true);
+    await expect(page.locator('ion-badge')).toHaveCount(0);
+  });
+
+  test('an expired session signs out silently, on the home tab, saying so', async ({ page }) => {
+    const customer = await signUp();
+    await masterRequest('DELETE', `/sessions/${await sessionId(customer)}`);
+    await withStoredSession(page, customer);
+    await page.goto('/1/cart');
+
+    await expect(page.locator('ion-toast')).toHaveText(/Logged out/);
+    await expect(page).toHaveURL(/\/1\/home$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), `Parse/${appId}/currentUser`),
+    ).toBeNull();
+  });
+});
+
+async function sessionId(customer: Customer): Promise<string> {
+  const where = encodeURIComponent(JSON.stringify({ sessionToken: customer.sessionToken }));
+  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/_Session?where=${where}`,
+  );
+  const session = results[0];
+  if (!session) throw new Error('session not found');
+  return session.objectId;
+}

@@ -1,0 +1,29 @@
+import { Injectable } from '@angular/core';
+import { environment } from './environment';
+
+/** The model module: backend classes, error codes and the connection to the backend. */
+export type Model = typeof import('../model');
+
+/**
+ * Loads the model (and with it the backend client) on first use, so that neither lands in the
+ * initial download, and connects it to the configured backend before anyone can query.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModelLoader {
+  private model?: Promise<Model>;
+
+  load(): Promise<Model> {
+    this.model ??= import('../model').then(
+      (model) => {
+        model.connectBackend({ serverUrl: environment.serverUrl, appId: environment.appId });
+        return model;
+      },
+      (error: unknown) => {
+        // A failed download (offline start) must not stick: the next caller tries again.
+        this.model = undefined;
+        throw error;
+      },
+    );
+    return this.model;
+  }
+}

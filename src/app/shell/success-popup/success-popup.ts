@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon, IonModalToken } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline } from 'ionicons/icons';
+
+export const CONFIRM_ROLE = 'confirm';
+export const CANCEL_ROLE = 'cancel';
+
+/** The success popup's content: a success icon, a message and two choices. */
+@Component({
+  selector: 'success-popup',
+  templateUrl: './success-popup.html',
+  styleUrl: './success-popup.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+})
+export class SuccessPopup {
+  readonly message = input('');
+  readonly confirmText = input('');
+  readonly cancelText = input('');
+
+  private readonly modal = inject(IonModalToken);
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline });
+  }
+
+  choose(confirmed: boolean): void {
+    void this.modal.dismiss(confirmed, confirmed ? CONFIRM_ROLE : CANCEL_ROLE);
+  }
+}
