@@ -4,8 +4,8 @@ import { startBenchBackend, type BenchBackend } from './lib/backend.ts';
 import { ngBuild } from './lib/builds.ts';
 import { auditPage, type PageFigures } from './lib/lighthouse.ts';
 import { describeMachine } from './lib/machine.ts';
-import { queryString, restRequest } from './lib/rest.ts';
 import { gzippedSize } from './lib/script-weight.ts';
+import { expectOk, ShopRequests } from './lib/shop-requests.ts';
 import { median, ratio } from './lib/stats.ts';
 import { fixed, formatTable, kilobytes, times } from './lib/table.ts';
 
@@ -23,11 +23,12 @@ interface Page {
 }
 
 async function itemPagePath(backend: BenchBackend): Promise<string> {
-  const { results } = await restRequest<{ results: { objectId: string; slug?: string }[] }>(
+  const request = new ShopRequests(backend.appId).plain('GET', '/classes/Item', {
+    params: { where: { status: 'Active' }, limit: 1 },
+  });
+  const { results } = await expectOk<{ results: { objectId: string; slug?: string }[] }>(
     backend.url,
-    backend.appId,
-    'GET',
-    `/classes/Item${queryString({ where: { status: 'Active' }, limit: 1 })}`,
+    request,
   );
   const item = results[0];
   if (!item) throw new Error('The demo shop has no active item');
