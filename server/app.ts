@@ -6,14 +6,17 @@ import express, { type RequestHandler } from 'express';
 import Parse from 'parse/node';
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import pg from 'pg';
+import { CommerceRules } from './cloud/commerce.ts';
 import { registerCloudCode } from './cloud/main.ts';
 import type { CloudSdk } from './cloud/sdk.ts';
+import { sqlOverPool } from './cloud/sql.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Database } from './database.ts';
 import { createFilesAdapter } from './files.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
 import { passwordResetNotFoundCode } from './parse-compat.ts';
+import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { StartupError } from './startup-error.ts';
@@ -32,6 +35,8 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** Silences Parse Server's own logging (tests: refused requests are expected there). */
   quiet?: boolean;
+  /** Instead of the processor chosen by the settings (tests). */
+  paymentGateway?: PaymentGateway;
 }
 
 type Phase = 'starting' | 'ready' | 'stopping';
@@ -88,11 +93,15 @@ export async function startServer(
 
   let database: Database | undefined;
   let parseServer: ParseServerInstance | undefined;
+  let commerce: CommerceRules | undefined;
+  let commercePool: pg.Pool | undefined;
   let stopped: Promise<void> | undefined;
   const stop = (): Promise<void> => {
     phase = 'stopping';
     stopped ??= (async () => {
+      commerce?.stop();
       await closeHttp(httpServer, parseServer);
+      await commercePool?.end().catch(() => undefined);
       await database?.stop();
     })();
     return stopped;
@@ -104,6 +113,19 @@ export async function startServer(
       config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
     const filesDir = path.join(config.dataDir, 'files');
     await mkdir(filesDir, { recursive: true });
+
+    if (database.kind === 'postgres') {
+      commercePool = new pg.Pool({ connectionString: database.uri, max: 5 });
+      commercePool.on('error', (error: Error) => {
+        if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
+      });
+    }
+    const shop = new CommerceRules({
+      cartTtlHours: config.cartTtlHours,
+      gateway: options.paymentGateway ?? createPaymentGateway(config.stripeSecretKey),
+      sql: commercePool && sqlOverPool(commercePool),
+    });
+    commerce = shop;
 
     // Parse Server's logger writes to ./logs unless told otherwise when first loaded.
     process.env['PARSE_SERVER_LOGS_FOLDER'] ??= 'null';
@@ -121,7 +143,7 @@ export async function startServer(
       databaseURI: database.uri,
       filesAdapter: createFilesAdapter(filesDir),
       emailAdapter: createMailAdapter(config, log),
-      cloud: registerCloudCode,
+      cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop),
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
       protectedFields: { _User: { '*': USER_PRIVATE_FIELDS } },
@@ -160,6 +182,9 @@ export async function startServer(
     Parse.serverURL = serverUrl;
     await verifySchema();
     if (database.kind === 'postgres') await runPostgresStatements(database.uri);
+    await shop.start(log).catch((error: unknown) => {
+      log(`Interrupted checkouts could not be settled: ${describe(error)}`);
+    });
     phase = 'ready';
   } catch (error) {
     await stop().catch(() => undefined);

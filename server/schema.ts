@@ -3,6 +3,7 @@
  * migrates the database to these definitions at every start; clients can add neither classes
  * nor fields.
  */
+import { commerceStatements } from './cloud/commerce-sql.ts';
 
 type FieldType =
   'String' | 'Number' | 'Boolean' | 'Date' | 'File' | 'Array' | 'Object' | 'Pointer' | 'Relation';
@@ -332,9 +333,15 @@ export const classDefinitions: ClassDefinition[] = [
       expMonth: number,
       expYear: number,
       isDefault: boolean,
+      // The processor's references to the stored card.
+      paymentCustomer: string,
+      paymentSource: string,
     },
     indexes: indexes('Card', { user: ['user'] }),
-    classLevelPermissions: ownedBy('user', { ownerWrites: true }),
+    classLevelPermissions: {
+      ...ownedBy('user', { ownerWrites: true }),
+      protectedFields: { '*': ['paymentCustomer', 'paymentSource'] },
+    },
   },
   {
     className: 'Order',
@@ -354,10 +361,15 @@ export const classDefinitions: ClassDefinition[] = [
       cancellationReason: string,
       tracking: object,
       deletedAt: date,
+      // The cart state the order was placed from; one order per state.
+      checkoutKey: string,
     },
     indexes: indexes('Order', { customer_createdAt: ['customer', 'createdAt'] }),
     // Status, totals and payment are the server's: the owner reads, never edits.
-    classLevelPermissions: ownedBy('customer', { ownerWrites: false }),
+    classLevelPermissions: {
+      ...ownedBy('customer', { ownerWrites: false }),
+      protectedFields: { '*': ['checkoutKey'] },
+    },
   },
   {
     className: 'Review',
@@ -368,9 +380,11 @@ export const classDefinitions: ClassDefinition[] = [
       user: pointer('_User'),
       status: string,
       deletedAt: date,
+      // The order whose entry was reviewed (none for reviews from elsewhere).
+      order: pointer('Order'),
     },
     indexes: indexes('Review', { item_createdAt: ['item', 'createdAt'], user: ['user'] }),
-    classLevelPermissions: publicRead,
+    classLevelPermissions: { ...publicRead, protectedFields: { '*': ['order'] } },
   },
 ];
 
@@ -389,6 +403,7 @@ export const postgresStatements: PostgresStatement[] = [
     purpose: 'unique coupon codes',
     sql: 'CREATE UNIQUE INDEX IF NOT EXISTS "Coupon_code_unique" ON "Coupon" ("code") WHERE "deletedAt" IS NULL',
   },
+  ...commerceStatements,
 ];
 
 export async function applyPostgresStatements(

@@ -1,0 +1,80 @@
+import type Parse from 'parse/node';
+import {
+  appliedCouponCode,
+  applyPricing,
+  findCartOf,
+  isExpired,
+  requestedEntriesOf,
+} from './cart.ts';
+import { priceCart } from './cart-pricing.ts';
+import { normaliseCode } from './coupon-rules.ts';
+import type { Commerce } from './context.ts';
+import { currentCustomer, isGuest, MASTER } from './context.ts';
+import { ShopCode, shopError } from './errors.ts';
+import { pointerId } from './read.ts';
+import { acceptOnly } from './sdk.ts';
+
+/** The caller's cart, refused when there is nothing a coupon could apply to. */
+async function cartForCoupon(
+  commerce: Commerce,
+  customer: Parse.User,
+): Promise<Parse.Object> {
+  const cart = await findCartOf(commerce, customer.id ?? '');
+  if (!cart || requestedEntriesOf(cart).length === 0) {
+    throw shopError(commerce.sdk, ShopCode.COUPON_CART_EMPTY, 'The cart is empty.');
+  }
+  if (isExpired(commerce, cart)) {
+    throw shopError(commerce.sdk, ShopCode.COUPON_CART_EXPIRED, 'The cart has expired.');
+  }
+  return cart;
+}
+
+async function repriceWith(
+  commerce: Commerce,
+  cart: Parse.Object,
+  customer: Parse.User,
+  couponCode: string | undefined,
+): Promise<Parse.Object> {
+  const shippingId = pointerId(cart.get('shipping'));
+  const priced = await priceCart(commerce, {
+    customer: { id: customer.id ?? '', isGuest: isGuest(customer) },
+    entries: requestedEntriesOf(cart),
+    shipping: shippingId ? { id: shippingId, chosen: false } : undefined,
+    couponCode,
+    strictCoupon: true,
+  });
+  applyPricing(cart, priced);
+  return cart.save(null, MASTER);
+}
+
+export function registerCouponFunctions(commerce: Commerce): void {
+  const { sdk } = commerce;
+
+  sdk.Cloud.define(
+    'applyCoupon',
+    async (request) => {
+      const customer = await currentCustomer(commerce, request.user);
+      const code = normaliseCode(request.params['couponCode']);
+      if (!code) {
+        throw shopError(sdk, ShopCode.COUPON_CODE_MALFORMED, 'Enter a coupon code.');
+      }
+      const cart = await cartForCoupon(commerce, customer);
+      if (appliedCouponCode(cart) === code) {
+        throw shopError(sdk, ShopCode.COUPON_ALREADY_APPLIED, 'This coupon is already applied.');
+      }
+      // A new code replaces the one applied before.
+      return repriceWith(commerce, cart, customer, code);
+    },
+    acceptOnly(sdk, 'couponCode'),
+  );
+
+  sdk.Cloud.define(
+    'removeCoupon',
+    async (request) => {
+      const customer = await currentCustomer(commerce, request.user);
+      const cart = await cartForCoupon(commerce, customer);
+      return repriceWith(commerce, cart, customer, undefined);
+    },
+    acceptOnly(sdk),
+  );
+}

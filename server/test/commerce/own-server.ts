@@ -1,0 +1,63 @@
+/**
+ * A server of a test file's own, for what the shared server must not see: other settings,
+ * a shop configuration to change, a payment processor to break, restarts.
+ */
+import { randomBytes } from 'node:crypto';
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { RunningServer } from '../../app.ts';
+import { startServer } from '../../app.ts';
+import { loadConfig } from '../../config.ts';
+import type { PaymentGateway } from '../../payments/index.ts';
+import type { ServerAddress } from './shop-client.ts';
+
+export interface OwnServer {
+  address: ServerAddress;
+  running: RunningServer;
+  /** Stops this server; the data folder stays for a restart. */
+  stop(): Promise<void>;
+  /** Starts again on the same data (the earlier server must be stopped). */
+  restart(options?: { gateway?: PaymentGateway }): Promise<OwnServer>;
+  /** Stops and removes the data folder. */
+  dispose(): Promise<void>;
+}
+
+export interface OwnServerOptions {
+  cartTtlHours?: number;
+  gateway?: PaymentGateway;
+}
+
+async function start(root: string, masterKey: string, options: OwnServerOptions) {
+  const config = loadConfig({
+    PORT: '0',
+    APP_ID: 'ostrel-commerce-test',
+    DATA_DIR: path.join(root, 'data'),
+    WEB_DIR: path.join(root, 'web'),
+    MASTER_KEY: masterKey,
+    ...(options.cartTtlHours ? { CART_TTL_HOURS: String(options.cartTtlHours) } : {}),
+  });
+  const running = await startServer(config, {
+    log: () => undefined,
+    quiet: true,
+    paymentGateway: options.gateway,
+  });
+  const own: OwnServer = {
+    address: { serverUrl: running.serverUrl, appId: running.appId, masterKey },
+    running,
+    stop: () => running.stop(),
+    restart: (again = {}) => start(root, masterKey, { ...options, ...again }),
+    dispose: async () => {
+      await running.stop();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+  return own;
+}
+
+export async function startOwnServer(options: OwnServerOptions = {}): Promise<OwnServer> {
+  const root = await mkdtemp(path.join(os.tmpdir(), 'ostrel-commerce-test-'));
+  // As root the database runs as the "postgres" user, which must be able to enter the folder.
+  await chmod(root, 0o755);
+  return start(root, randomBytes(24).toString('base64url'), options);
+}
