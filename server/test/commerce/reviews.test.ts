@@ -150,30 +150,28 @@ describe('reviewOrderItem', () => {
     });
   });
 
-  it.each<[string, (ids: { order: string; item: string }) => Record<string, unknown>, number]>(
+  type Ids = { order: string; item: string };
+  it.each<[string, (ids: Ids) => Record<string, unknown>, number]>([
+    ['a rating of 0', (ids) => ({ id: ids.order, itemId: ids.item, rating: 0 }), 142],
+    ['a rating of 6', (ids) => ({ id: ids.order, itemId: ids.item, rating: 6 }), 142],
+    ['a rating of 2.5', (ids) => ({ id: ids.order, itemId: ids.item, rating: 2.5 }), 142],
+    ['a rating as text', (ids) => ({ id: ids.order, itemId: ids.item, rating: '5' }), 142],
     [
-      ['a rating of 0', (ids) => ({ id: ids.order, itemId: ids.item, rating: 0 })],
-      ['a rating of 6', (ids) => ({ id: ids.order, itemId: ids.item, rating: 6 })],
-      ['a rating of 2.5', (ids) => ({ id: ids.order, itemId: ids.item, rating: 2.5 })],
-      ['a rating as text', (ids) => ({ id: ids.order, itemId: ids.item, rating: '5' })],
-      [
-        'an overlong comment',
-        (ids) => ({ id: ids.order, itemId: ids.item, rating: 5, comment: 'x'.repeat(2001) }),
-      ],
-      [
-        'an item not in the order',
-        (ids) => ({ id: ids.order, itemId: shop.items.cheap, rating: 5 }),
-      ],
-      [
-        'an order that does not exist',
-        (ids) => ({ id: 'nosuchorder', itemId: ids.item, rating: 5 }),
-      ],
-    ].map(([name, params]) => [
-      name,
-      params,
-      name === 'an item not in the order' || name === 'an order that does not exist' ? 101 : 142,
-    ]),
-  )('refuses %s', async (_case, params, code) => {
+      'an overlong comment',
+      (ids) => ({ id: ids.order, itemId: ids.item, rating: 5, comment: 'x'.repeat(2001) }),
+      142,
+    ],
+    [
+      'an item not in the order',
+      (ids) => ({ id: ids.order, itemId: shop.items.cheap, rating: 5 }),
+      101,
+    ],
+    [
+      'an order that does not exist',
+      (ids) => ({ id: 'nosuchorder', itemId: ids.item, rating: 5 }),
+      101,
+    ],
+  ])('refuses %s', async (_case, params, code) => {
     const customer = await client.signUp();
     const order = await orderOf(customer, 'Delivered', [shop.items.plain]);
     const reply = await review(customer, params({ order, item: shop.items.plain }));
