@@ -30,20 +30,37 @@ const LOAD: LoadSettings = {
   seconds: setting('BENCH_SECONDS', 10),
 };
 const WARM_UP: LoadSettings = { connections: LOAD.connections, seconds: 2 };
+/** One request at a time: the latency without queueing behind other requests. */
+const SINGLE: LoadSettings = { connections: 1, seconds: Math.max(2, Math.round(LOAD.seconds / 2)) };
 const ORDERS = setting('BENCH_ORDERS', 300);
+/** Of the orders, those placed one at a time. */
+const SINGLE_ORDERS = 50;
 
 interface Outcome {
   name: string;
   app?: LoadFigures;
+  /** The app's request, one connection. */
+  single?: LoadFigures;
   plain?: LoadFigures;
   comparison?: Comparison;
   unavailable?: string;
 }
 
-async function loadOnce(shop: Shop, workload: Workload): Promise<LoadFigures> {
+async function measure(shop: Shop, workload: Workload, settings: LoadSettings) {
   // Requests that can be sent only once are not spent on warming up.
-  if (workload.kind !== 'once') await applyLoad(shop.baseUrl, workload, WARM_UP);
-  return applyLoad(shop.baseUrl, workload, LOAD);
+  if (workload.kind !== 'once') {
+    await applyLoad(shop.baseUrl, workload, { ...settings, seconds: WARM_UP.seconds });
+  }
+  return applyLoad(shop.baseUrl, workload, settings);
+}
+
+/** Once-only requests are shared out: a few for the single connection, the rest under load. */
+function splitWorkload(workload: Workload): { single: Workload; loaded: Workload } {
+  if (workload.kind !== 'once') return { single: workload, loaded: workload };
+  return {
+    single: { kind: 'once', requests: workload.requests.slice(0, SINGLE_ORDERS) },
+    loaded: { kind: 'once', requests: workload.requests.slice(SINGLE_ORDERS) },
+  };
 }
 
 async function run(shop: Shop, scenario: Scenario): Promise<Outcome> {
@@ -53,13 +70,15 @@ async function run(shop: Shop, scenario: Scenario): Promise<Outcome> {
     console.log(`  ${scenario.name}: ${prepared.unavailable}`);
     return { name: scenario.name, unavailable: prepared.unavailable };
   }
-  const app = await loadOnce(shop, prepared.app);
-  const plain = await loadOnce(shop, prepared.plain);
+  const { single: singleWorkload, loaded } = splitWorkload(prepared.app);
+  const single = await measure(shop, singleWorkload, SINGLE);
+  const app = await measure(shop, loaded, LOAD);
+  const plain = await measure(shop, prepared.plain, LOAD);
   console.log(
-    `  ${scenario.name}: p95 ${fixed(app.p95, 1)} ms vs plain ${fixed(plain.p95, 1)} ms ` +
-      `(${((performance.now() - started) / 1000).toFixed(0)} s)`,
+    `  ${scenario.name}: p95 ${fixed(app.p95, 1)} ms vs plain ${fixed(plain.p95, 1)} ms, ` +
+      `one connection ${fixed(single.p95, 1)} ms (${((performance.now() - started) / 1000).toFixed(0)} s)`,
   );
-  return { name: scenario.name, app, plain, comparison: prepared };
+  return { name: scenario.name, app, single, plain, comparison: prepared };
 }
 
 function failures(figures: LoadFigures | undefined): string {
@@ -78,8 +97,10 @@ function report(outcomes: readonly Outcome[]): void {
     'p95 ms',
     'p99 ms',
     'p95 ratio',
+    '1-conn p50',
+    '1-conn p95',
   ];
-  const rows = outcomes.map(({ name, app, plain }) => [
+  const rows = outcomes.map(({ name, app, single, plain }) => [
     name,
     fixed(app?.perSecond),
     fixed(app?.p50, 1),
@@ -90,15 +111,17 @@ function report(outcomes: readonly Outcome[]): void {
     fixed(plain?.p95, 1),
     fixed(plain?.p99, 1),
     times(ratio(app?.p95, plain?.p95)),
+    fixed(single?.p50, 1),
+    fixed(single?.p95, 1),
   ]);
   console.log(`\n${formatTable(header, rows)}`);
-  for (const { name, comparison, unavailable, app, plain } of outcomes) {
+  for (const { name, comparison, unavailable, app, single, plain } of outcomes) {
     const detail = comparison ? comparison.note : unavailable;
-    console.log(`  ${name}: ${detail}${failures(app)}${failures(plain)}`);
+    console.log(`  ${name}: ${detail}${failures(app)}${failures(single)}${failures(plain)}`);
   }
 
   console.log('\nTargets:');
-  for (const { name, app, plain, comparison, unavailable } of outcomes) {
+  for (const { name, app, single, plain, comparison, unavailable } of outcomes) {
     if (unavailable) {
       console.log(`  n/a    ${name}: ${unavailable}`);
       continue;
@@ -109,18 +132,19 @@ function report(outcomes: readonly Outcome[]): void {
       console.log(`  ${r <= 2 ? 'met   ' : 'MISSED'} ${name} p95 <= 2x plain: ${times(r)}`);
     }
     if (comparison.isSearch) {
-      console.log(
-        `  ${app.p95 < 50 ? 'met   ' : 'MISSED'} ${name} p95 < 50 ms: ${fixed(app.p95, 1)} ms`,
-      );
+      const check = (label: string, p95: number | undefined) =>
+        `  ${p95 !== undefined && p95 < 50 ? 'met   ' : 'MISSED'} ${name} p95 < 50 ms ${label}: ${fixed(p95, 1)} ms`;
+      console.log(check(`at ${LOAD.connections} connections`, app.p95));
+      console.log(check('at one connection', single?.p95));
     }
   }
 
   const summary = outcomes
-    .map(({ name, app, plain, unavailable }) =>
+    .map(({ name, app, single, plain, unavailable }) =>
       unavailable
         ? `${name} n/a`
         : `${name} ${fixed(app?.perSecond)} req/s p50/p95/p99 ${fixed(app?.p50, 1)}/${fixed(app?.p95, 1)}/${fixed(app?.p99, 1)} ms` +
-          ` (plain ${fixed(plain?.perSecond)} req/s ${fixed(plain?.p50, 1)}/${fixed(plain?.p95, 1)}/${fixed(plain?.p99, 1)} ms, p95 ${times(ratio(app?.p95, plain?.p95))})`,
+          ` (plain ${fixed(plain?.perSecond)} req/s ${fixed(plain?.p50, 1)}/${fixed(plain?.p95, 1)}/${fixed(plain?.p99, 1)} ms, p95 ${times(ratio(app?.p95, plain?.p95))}; 1 connection p95 ${fixed(single?.p95, 1)} ms)`,
     )
     .join('; ');
   console.log(`\nSUMMARY ${summary}`);
@@ -146,7 +170,8 @@ async function main(): Promise<void> {
   console.log(`Machine: ${describeMachine()}`);
   console.log(
     `Load: autocannon, ${LOAD.connections} connections, ${LOAD.seconds} s per measurement after a ` +
-      `${WARM_UP.seconds} s warm-up; orders: ${ORDERS} requests, one per customer`,
+      `${WARM_UP.seconds} s warm-up, then the app's request on one connection for ${SINGLE.seconds} s; ` +
+      `orders: ${ORDERS} under load and ${SINGLE_ORDERS} on one connection, one customer each`,
   );
   const started = performance.now();
   const backend = await startBenchBackend({
@@ -182,7 +207,7 @@ async function main(): Promise<void> {
       search('many', COMMON_TERM),
       refineCount(filter),
       cartSave(entry, LOAD.connections),
-      cashOrder(entry, ORDERS),
+      cashOrder(entry, ORDERS + SINGLE_ORDERS),
     ];
     const outcomes: Outcome[] = [];
     for (const scenario of scenarios) outcomes.push(await run(shop, scenario));
