@@ -26,7 +26,13 @@ async function start(request: Extract<BackendRequest, { kind: 'start' }>): Promi
   // The embedded database runs as the "postgres" user when started by root.
   await chmod(dataDir, 0o755);
   const config = {
-    ...loadConfig({ PORT: '0', DATA_DIR: dataDir, WEB_DIR: request.webDir }),
+    ...loadConfig({
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_DIR: request.webDir,
+      // The benchmarks sign up hundreds of customers from one address to place their orders.
+      RATE_LIMIT_SCALE: '100',
+    }),
     masterKey: randomBytes(24).toString('base64url'),
   };
   // Opened here rather than by the server, so that the large catalogue can be written in SQL.

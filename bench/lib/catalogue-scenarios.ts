@@ -51,6 +51,12 @@ async function countItems(shop: Shop, where: Record<string, unknown>): Promise<n
   return answer.count;
 }
 
+/** The server takes at most this many object ids in one list. */
+const MAX_IDS = 1000;
+/** Clients may page at most this far, and get at most this many rows a request. */
+const MAX_SKIP = 10_000;
+const PAGE = 100;
+
 export async function chooseListFilter(shop: Shop): Promise<ListFilter> {
   const categories = await expectOk<{ results: { objectId: string; name: string }[] }>(
     shop.baseUrl,
@@ -79,12 +85,37 @@ export async function chooseListFilter(shop: Shop): Promise<ListFilter> {
     );
     return found.results[0]?.netPrice ?? 0;
   };
-  return {
+  // A band from the middle of the prices, narrowed until the plain count can list its ids.
+  const low = Math.min(Math.floor(best.count * 0.4), MAX_SKIP - 1);
+  let high = Math.min(Math.floor(best.count * 0.5), MAX_SKIP - 1);
+  const filter = {
     categoryId: best.objectId,
     categoryName: best.name,
-    priceMin: await priceAt(Math.floor(best.count * 0.4)),
-    priceMax: await priceAt(Math.floor(best.count * 0.5)),
+    priceMin: await priceAt(low),
+    priceMax: 0,
   };
+  for (;;) {
+    filter.priceMax = await priceAt(high);
+    const matches = await countItems(shop, listWhere(filter));
+    if (matches <= MAX_IDS || high - low <= 1) return filter;
+    high = low + Math.floor((high - low) / 2);
+  }
+}
+
+/** Every id the constraints match, page by page. */
+async function allIds(shop: Shop, where: Record<string, unknown>): Promise<string[]> {
+  const ids: string[] = [];
+  for (let skip = 0; skip <= MAX_SKIP; skip += PAGE) {
+    const found = await expectOk<Found>(
+      shop.baseUrl,
+      shop.requests.plain('GET', '/classes/Item', {
+        params: { where, keys: 'objectId', order: 'objectId', skip, limit: PAGE },
+      }),
+    );
+    ids.push(...found.results.map((row) => row.objectId));
+    if (found.results.length < PAGE) break;
+  }
+  return ids;
 }
 
 function listWhere(filter: ListFilter) {
@@ -201,20 +232,17 @@ export function refineCount(filter: ListFilter): Scenario {
       const where = listWhere(filter);
       const app = shop.requests.app('GET', '/classes/Item', { where, count: 1, limit: 0 });
       const matches = await countItems(shop, where);
-      const found = await expectOk<Found>(
-        shop.baseUrl,
-        shop.requests.plain('GET', '/classes/Item', {
-          params: { where, keys: 'objectId', limit: matches },
-        }),
-      );
-      const ids = found.results.map((row) => row.objectId);
+      const ids = (await allIds(shop, where)).slice(0, MAX_IDS);
       const plain = shop.requests.plain('GET', '/classes/Item', {
         params: { where: { objectId: { $in: ids } }, count: 1, limit: 0 },
       });
       return {
         app: { kind: 'same', request: app },
         plain: { kind: 'same', request: plain },
-        note: `${matches} matches; plain: count of the same ${ids.length} ids`,
+        note:
+          ids.length === matches
+            ? `${matches} matches; plain: count of the same ${ids.length} ids`
+            : `${matches} matches; plain: count of ${ids.length} of those ids (the most one list may hold)`,
         catalogueRead: true,
       };
     },
