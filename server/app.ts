@@ -19,6 +19,8 @@ import { passwordResetNotFoundCode } from './parse-compat.ts';
 import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
+import { refuseTransactionalBatches } from './security/batch.ts';
+import { securityOptions } from './security/parse-options.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
 
@@ -67,6 +69,7 @@ export async function startServer(
     res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
   });
   app.use('/api', passwordResetNotFoundCode);
+  app.use('/api', refuseTransactionalBatches);
   app.use('/api', (req, res, next) => {
     // Open to our own checks before /health reports ready.
     if (phase !== 'stopping' && parseApp) {
@@ -130,6 +133,7 @@ export async function startServer(
     // Parse Server's logger writes to ./logs unless told otherwise when first loaded.
     process.env['PARSE_SERVER_LOGS_FOLDER'] ??= 'null';
     const { ParseServer } = await import('parse-server');
+    const security = securityOptions(config);
     const parseOptions: Omit<ParseServerOptions, 'cloud'> & { cloud: (sdk: CloudSdk) => void } = {
       appId: config.appId,
       appName: 'Ostrel',
@@ -150,7 +154,8 @@ export async function startServer(
       // The client tells a mistyped address from a sent mail (code 205).
       passwordPolicy: { resetPasswordSuccessOnInvalidEmail: false },
       schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
-      fileUpload: { allowedFileUrlDomains: [new URL(publicUrl).hostname] },
+      ...security,
+      fileUpload: { ...security.fileUpload, allowedFileUrlDomains: [new URL(publicUrl).hostname] },
       logLevel: 'warn',
       silent: options.quiet === true,
       ...announcedDefaults,
@@ -206,15 +211,6 @@ const announcedDefaults = {
   protectedFieldsSaveResponseExempt: false,
   pages: { encodePageParamHeaders: true } as Record<string, unknown>,
   installation: { duplicateDeviceTokenActionEnforceAuth: true },
-  requestComplexity: {
-    includeDepth: 10,
-    includeCount: 100,
-    subqueryDepth: 10,
-    queryDepth: 10,
-    graphQLDepth: 20,
-    graphQLFields: 200,
-    batchRequestLimit: 100,
-  },
 };
 
 interface ParseServerInstance {

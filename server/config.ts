@@ -26,6 +26,8 @@ export interface ServerConfig {
   /** Unset: the test payment gateway. */
   stripeSecretKey?: string;
   cartTtlHours: number;
+  /** Multiplies every rate limit's request count; 1 unless set. */
+  rateLimitScale: number;
   /** Absolute path of the built web app. */
   webDir: string;
 }
@@ -120,6 +122,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     fail('CART_TTL_HOURS', 'a number of hours above 0', ttlText);
   }
 
+  const scaleText = read(env, 'RATE_LIMIT_SCALE');
+  const rateLimitScale = scaleText === undefined ? 1 : Number(scaleText);
+  if (scaleText !== undefined && !(Number.isFinite(rateLimitScale) && rateLimitScale > 0)) {
+    fail('RATE_LIMIT_SCALE', 'a number above 0', scaleText);
+  }
+
   return {
     port,
     appId,
@@ -130,6 +138,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     smtp: parseSmtp(env),
     stripeSecretKey,
     cartTtlHours,
+    rateLimitScale,
     webDir: path.resolve(cwd, read(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
   };
 }

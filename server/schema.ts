@@ -128,13 +128,14 @@ export const classDefinitions: ClassDefinition[] = [
   {
     className: '_Installation',
     fields: { user: pointer('_User'), isPushEnabled: boolean },
+    // Devices keep their record; only the shop removes one.
     classLevelPermissions: {
       find: everyone,
       get: everyone,
       count: everyone,
       create: everyone,
       update: everyone,
-      delete: everyone,
+      delete: nobody,
       addField: nobody,
     },
   },
@@ -404,6 +405,16 @@ export const postgresStatements: PostgresStatement[] = [
     sql: 'CREATE UNIQUE INDEX IF NOT EXISTS "Coupon_code_unique" ON "Coupon" ("code") WHERE "deletedAt" IS NULL',
   },
   ...commerceStatements,
+  // Parse Server turns a contains constraint into "field" ~ 'text' (~* when case-insensitive);
+  // trigram indexes on the plain columns serve both. The stored text is already lower case.
+  {
+    purpose: 'substring search on item tags',
+    sql: 'CREATE INDEX IF NOT EXISTS "Item_tags_trgm" ON "Item" USING gin ("tags" gin_trgm_ops) WITH (fastupdate = off)',
+  },
+  {
+    purpose: 'substring search on item search text',
+    sql: 'CREATE INDEX IF NOT EXISTS "Item_canonical_trgm" ON "Item" USING gin ("canonical" gin_trgm_ops) WITH (fastupdate = off)',
+  },
 ];
 
 export async function applyPostgresStatements(

@@ -1,11 +1,25 @@
+import { classDefinitions } from '../schema.ts';
+import { registerInstallationRules } from '../security/installations.ts';
+import { fieldTypesOf, registerQueryLimits } from '../security/query-limits.ts';
+import { registerUploadRules } from '../security/uploads.ts';
 import { registerCatalogueFunctions } from './catalogue.ts';
 import type { CommerceRules } from './commerce.ts';
+import { registerHomeFunctions } from './home.ts';
+import { registerItemTriggers } from './items.ts';
+import { registerLikeFunctions } from './likes.ts';
 import type { CloudSdk } from './sdk.ts';
-import { registerUserTriggers } from './users.ts';
+import { registerUserFunctions, registerUserTriggers } from './users.ts';
 
 /** Cloud code entry: Parse Server calls this once with its SDK before it serves requests. */
 export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void {
   registerCatalogueFunctions(sdk);
   registerUserTriggers(sdk);
   commerce?.register(sdk);
+  registerHomeFunctions(sdk);
+  registerItemTriggers(sdk);
+  registerLikeFunctions(sdk);
+  registerUserFunctions(sdk);
+  registerQueryLimits(sdk, fieldTypesOf(classDefinitions));
+  registerInstallationRules(sdk);
+  registerUploadRules(sdk);
 }

@@ -17,3 +17,10 @@ export function acceptOnly(sdk: CloudSdk, ...allowed: string[]): (request: Reque
     }
   };
 }
+
+/** What an afterFind trigger receives at run time (the SDK typings name `objects` `results`). */
+export interface AfterFindCall {
+  objects: Parse.Object[];
+  user?: Parse.User;
+  master: boolean;
+}

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       smtp: undefined,
       stripeSecretKey: undefined,
       cartTtlHours: 72,
+      rateLimitScale: 1,
       webDir: path.resolve('/srv/shop/dist/web'),
     });
   });
@@ -36,6 +37,7 @@ describe('loadConfig', () => {
         SMTP_FROM: 'Shop <shop@example>',
         STRIPE_SECRET_KEY: 'sk_test_123',
         CART_TTL_HOURS: '1.5',
+        RATE_LIMIT_SCALE: '4',
         WEB_DIR: 'public',
       },
       '/srv/shop',
@@ -55,6 +57,7 @@ describe('loadConfig', () => {
       },
       stripeSecretKey: 'sk_test_123',
       cartTtlHours: 1.5,
+      rateLimitScale: 4,
       webDir: path.resolve('/srv/shop/public'),
     });
   });
@@ -71,6 +74,8 @@ describe('loadConfig', () => {
     [{ SMTP_HOST: 'smtp.example', SMTP_FROM: 'a@b', SMTP_USER: 'u' }, 'SMTP_PASSWORD'],
     [{ STRIPE_SECRET_KEY: 'pk_live_123' }, 'STRIPE_SECRET_KEY'],
     [{ CART_TTL_HOURS: '0' }, 'CART_TTL_HOURS'],
+    [{ RATE_LIMIT_SCALE: '0' }, 'RATE_LIMIT_SCALE'],
+    [{ RATE_LIMIT_SCALE: 'lots' }, 'RATE_LIMIT_SCALE'],
   ])('refuses %o with a message naming %s', (env, setting) => {
     expect(() => loadConfig(env)).toThrow(StartupError);
     expect(() => loadConfig(env)).toThrow(new RegExp(`\\b${setting}\\b`));

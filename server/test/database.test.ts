@@ -3,7 +3,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { classDefinitions } from '../schema.ts';
-import { testServer } from './harness.ts';
+import { api, testServer } from './harness.ts';
 
 describe('embedded database', () => {
   let client: pg.Client;
@@ -41,6 +41,42 @@ describe('embedded database', () => {
     expect(declared.length).toBeGreaterThan(10);
     expect(declared.filter((name) => !present.has(name))).toEqual([]);
     expect(present.has('Coupon_code_unique')).toBe(true);
+    expect(present.has('Item_tags_trgm')).toBe(true);
+    expect(present.has('Item_canonical_trgm')).toBe(true);
+  });
+
+  it('can answer the item search from its trigram indexes', async () => {
+    // The SQL condition Parse Server generates for the client's search, from its own plan.
+    const where = {
+      $or: [{ tags: { $regex: '\\Qcafe\\E' } }, { canonical: { $regex: '\\Qcafe\\E' } }],
+      status: 'Active',
+      deletedAt: { $exists: false },
+    };
+    const explained = await api<{ results: unknown[] }>(
+      `/classes/Item?explain=true&limit=10&order=-createdAt&where=${encodeURIComponent(
+        JSON.stringify(where),
+      )}`,
+      { useMasterKey: true },
+    );
+    const plan = JSON.stringify(explained.body.results);
+    const condition = /\(\(tags ~ 'cafe'::text\) OR \(canonical ~ 'cafe'::text\)\)/.exec(
+      plan.replaceAll('\\"', '"'),
+    )?.[0];
+    expect(condition, plan).toBeDefined();
+
+    // On a table this small a scan is cheaper; what matters is that the indexes fit the operator.
+    await client.query('BEGIN');
+    try {
+      await client.query('SET LOCAL enable_seqscan = off');
+      const res = await client.query<{ 'QUERY PLAN': string }>(
+        `EXPLAIN SELECT "objectId" FROM "Item" WHERE ${condition}`,
+      );
+      const text = res.rows.map((row) => row['QUERY PLAN']).join('\n');
+      expect(text).toMatch(/Bitmap Index Scan on "Item_tags_trgm"/);
+      expect(text).toMatch(/Bitmap Index Scan on "Item_canonical_trgm"/);
+    } finally {
+      await client.query('ROLLBACK');
+    }
   });
 
   it('is reachable on loopback only', async () => {

@@ -9,7 +9,7 @@
  * The server starts empty (no demo shop). Code that uses `parse/node` itself, like the seed,
  * works in a test once masterParse() has pointed this worker's SDK at the server.
  */
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 import type { TestServerInfo } from './global-setup.ts';
 
@@ -66,15 +66,33 @@ export interface TestUser {
   email: string;
 }
 
+/**
+ * A new account with a session, made with the master key so that fixtures never count against
+ * the sign-up and sign-in rate limits that every test shares (all come from 127.0.0.1).
+ */
 export async function signUp(fields: Record<string, unknown> = {}): Promise<TestUser> {
   const username = unique('user');
   const email = `${username}@example.test`;
-  const res = await api<{ objectId: string; sessionToken: string }>('/users', {
+  const res = await api<{ objectId: string }>('/users', {
     method: 'POST',
+    useMasterKey: true,
     body: { username, password: 'correct horse battery', email, ...fields },
   });
   if (res.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
-  return { id: res.body.objectId, sessionToken: res.body.sessionToken, username, email };
+  const sessionToken = `r:${randomBytes(16).toString('hex')}`;
+  const session = await api('/classes/_Session', {
+    method: 'POST',
+    useMasterKey: true,
+    body: {
+      user: { __type: 'Pointer', className: '_User', objectId: res.body.objectId },
+      sessionToken,
+      createdWith: { action: 'signup', authProvider: 'password' },
+      restricted: false,
+      expiresAt: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() },
+    },
+  });
+  if (session.status !== 201) throw new Error(`session failed: ${JSON.stringify(session.body)}`);
+  return { id: res.body.objectId, sessionToken, username, email };
 }
 
 /** The parse/node SDK of this worker, pointed at the test server with the master key. */
@@ -84,4 +102,44 @@ export async function masterParse(): Promise<typeof import('parse/node')> {
   (Parse as unknown as typeof Parse.default).initialize(server.appId, undefined, server.masterKey);
   Parse.serverURL = server.serverUrl;
   return Parse;
+}
+
+export function pointer(className: string, objectId: string): Record<string, string> {
+  return { __type: 'Pointer', className, objectId };
+}
+
+/** A fixture row written with the master key; its object id. */
+export async function createObject(
+  className: string,
+  fields: Record<string, unknown>,
+): Promise<string> {
+  const res = await api<{ objectId?: string }>(`/classes/${className}`, {
+    body: fields,
+    useMasterKey: true,
+  });
+  if (res.status !== 201 || !res.body.objectId) {
+    throw new Error(`creating ${className} failed: ${JSON.stringify(res.body)}`);
+  }
+  return res.body.objectId;
+}
+
+export interface FunctionResponse<T> {
+  status: number;
+  result?: T;
+  code?: number;
+  error?: string;
+}
+
+/** Calls a cloud function as a client would. */
+export async function callFunction<T = unknown>(
+  name: string,
+  params: Record<string, unknown> = {},
+  options: Omit<ApiOptions, 'body' | 'method'> = {},
+): Promise<FunctionResponse<T>> {
+  const res = await api<{ result?: T; code?: number; error?: string }>(`/functions/${name}`, {
+    ...options,
+    method: 'POST',
+    body: params,
+  });
+  return { status: res.status, ...res.body };
 }

@@ -1,0 +1,47 @@
+import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
+import type { RequestHandler } from 'express';
+import { refuseMalformedPaging } from './paging.ts';
+import { rateLimitOptions } from './rate-limits.ts';
+import { MAX_REQUEST_BODY, PICTURE_EXTENSIONS } from './uploads.ts';
+
+/** Parse Server's limits on what one client request may ask for (the master key is exempt). */
+export const REQUEST_COMPLEXITY = {
+  includeDepth: 5,
+  includeCount: 20,
+  subqueryDepth: 3,
+  subqueryLimit: 100,
+  queryDepth: 5,
+  graphQLDepth: 20,
+  graphQLFields: 200,
+  batchRequestLimit: 50,
+} as const;
+
+export interface SecuritySettings {
+  rateLimitScale: number;
+}
+
+export interface SecurityOptions {
+  maxUploadSize: string;
+  fileUpload: NonNullable<ParseServerOptions['fileUpload']>;
+  rateLimit: NonNullable<ParseServerOptions['rateLimit']>;
+  // Parse Server 9 knows this option; its typings do not yet.
+  requestComplexity: Record<keyof typeof REQUEST_COMPLEXITY, number>;
+  requestContextMiddleware: RequestHandler;
+}
+
+/** The Parse Server options of the security baseline; fileUpload is completed by the caller. */
+export function securityOptions(settings: SecuritySettings): SecurityOptions {
+  return {
+    maxUploadSize: MAX_REQUEST_BODY,
+    // Signed-in shoppers upload their profile photo; guests and visitors upload nothing.
+    fileUpload: {
+      enableForPublic: false,
+      enableForAnonymousUser: false,
+      enableForAuthenticatedUser: true,
+      fileExtensions: PICTURE_EXTENSIONS,
+    },
+    rateLimit: rateLimitOptions(settings.rateLimitScale),
+    requestComplexity: { ...REQUEST_COMPLEXITY },
+    requestContextMiddleware: refuseMalformedPaging,
+  };
+}
