@@ -212,6 +212,8 @@ async function main(): Promise<void> {
     const outcomes: Outcome[] = [];
     for (const scenario of scenarios) outcomes.push(await run(shop, scenario));
     report(outcomes);
+    // autocannon drops its connections at the end; let the server finish what they had asked.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
   } finally {
     await backend.stop();
   }

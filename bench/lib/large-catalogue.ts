@@ -150,6 +150,26 @@ async function readDemo(client: pg.Client): Promise<DemoCatalogue & { items: num
 }
 
 /**
+ * Runs a bulk load with the table's secondary indexes dropped and then built again from their
+ * own definitions: building a trigram index once is far faster than growing it row by row.
+ */
+async function withIndexesRebuilt(
+  client: pg.Client,
+  table: string,
+  load: () => Promise<void>,
+): Promise<void> {
+  const { rows } = await client.query<{ name: string; definition: string }>(
+    `SELECT i.relname AS name, pg_get_indexdef(i.oid) AS definition
+     FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid JOIN pg_class t ON t.oid = x.indrelid
+     WHERE t.relname = $1 AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = i.oid)`,
+    [table],
+  );
+  for (const { name } of rows) await client.query(`DROP INDEX ${client.escapeIdentifier(name)}`);
+  await load();
+  for (const { definition } of rows) await client.query(definition);
+}
+
+/**
  * Grows the demo shop written into `databaseUri` to a large catalogue, straight into Parse's
  * tables: one row per object in Parse's own column layout (pointers as object id text, lists
  * as JSON, no ACL so that everyone may read), then refreshes the planner's statistics.
@@ -177,7 +197,9 @@ export async function seedLargeCatalogue(
     await client.query('BEGIN');
     await insertRows(client, 'Brand', brandColumns, generated.brands);
     await insertRows(client, 'ItemVariation', variationColumns, generated.variations);
-    await insertRows(client, 'Item', itemColumns, generated.items);
+    await withIndexesRebuilt(client, 'Item', () =>
+      insertRows(client, 'Item', itemColumns, generated.items),
+    );
     await client.query('COMMIT');
     await client.query('ANALYZE');
 
