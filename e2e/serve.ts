@@ -15,6 +15,8 @@ const config = loadConfig({
   MASTER_KEY: process.env['E2E_MASTER_KEY'],
   DATA_DIR: dataDir,
   WEB_DIR: 'dist/web',
+  // Every browser test signs up or enters as a guest from 127.0.0.1, far faster than people do.
+  RATE_LIMIT_SCALE: '20',
 });
 
 const server = await startServer(config);

@@ -35,9 +35,7 @@ interface AdminSettings {
 }
 
 async function adminSettings(commerce: Commerce): Promise<AdminSettings> {
-  const config = await new commerce.sdk.Query('AppConfig')
-    .ascending('createdAt')
-    .first(MASTER);
+  const config = await new commerce.sdk.Query('AppConfig').ascending('createdAt').first(MASTER);
   const admin: unknown = config?.get('admin');
   const read = isRecord(admin) ? admin : {};
   const amount = (value: unknown): number | undefined =>
@@ -216,7 +214,8 @@ export async function placeOrder(
     }
   }
 
-  if (card) {
+  // A card order the coupon paid in full has nothing to charge.
+  if (card && draft.total > 0) {
     let chargeId: string;
     try {
       const charge = await commerce.gateway.charge({
@@ -251,4 +250,3 @@ export function checkOrderFields(commerce: Commerce, dirty: readonly string[]): 
     throw forbidden(commerce.sdk, `These order fields are set by the shop: ${refused.join(', ')}.`);
   }
 }
-

@@ -15,10 +15,7 @@ import { pointerId } from './read.ts';
 import { acceptOnly } from './sdk.ts';
 
 /** The caller's cart, refused when there is nothing a coupon could apply to. */
-async function cartForCoupon(
-  commerce: Commerce,
-  customer: Parse.User,
-): Promise<Parse.Object> {
+async function cartForCoupon(commerce: Commerce, customer: Parse.User): Promise<Parse.Object> {
   const cart = await findCartOf(commerce, customer.id ?? '');
   if (!cart || requestedEntriesOf(cart).length === 0) {
     throw shopError(commerce.sdk, ShopCode.COUPON_CART_EMPTY, 'The cart is empty.');

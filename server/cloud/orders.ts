@@ -65,9 +65,7 @@ async function reconcileAttempt(commerce: Commerce, attempt: Attempt): Promise<O
   }
   if (attempt.status === 'pending') {
     const charge =
-      attempt.paymentMethod === 'Card'
-        ? await commerce.gateway.findCharge(attempt.key)
-        : undefined;
+      attempt.paymentMethod === 'Card' ? await commerce.gateway.findCharge(attempt.key) : undefined;
     if (!charge) {
       await releaseAttempt(sql, attempt.id);
       return 'released';

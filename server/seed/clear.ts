@@ -66,10 +66,14 @@ async function destroyMatching(
 }
 
 /**
- * Removes the demo shop: all rows of its classes with their pictures, and the demo customer
- * with everything that belongs to them. Other customers and their orders stay.
+ * Removes the demo shop: all rows of its classes with their pictures, the demo customer with
+ * everything that belongs to them, and the demo reviewers (user names at `reviewerDomain`).
+ * Other customers and their orders stay.
  */
-export async function clearDemoShop(customerUsername: string): Promise<ClearedCounts> {
+export async function clearDemoShop(
+  customerUsername: string,
+  reviewerDomain: string,
+): Promise<ClearedCounts> {
   const files = new Map<string, Parse.File>();
   let rows = 0;
   for (const className of SHOP_CLASSES)
@@ -85,6 +89,13 @@ export async function clearDemoShop(customerUsername: string): Promise<ClearedCo
     await customer.destroy(MASTER);
     rows += 1;
   }
+
+  const reviewers = new Parse.Query(Parse.User).endsWith('username', `@${reviewerDomain}`);
+  rows += await destroyMatching(
+    new Parse.Query(Parse.Session).matchesQuery('user', reviewers),
+    files,
+  );
+  rows += await destroyMatching(reviewers, files);
 
   await mapLimited([...files.values()], 12, (file) => file.destroy(MASTER));
   return { rows, files: files.size };

@@ -1,4 +1,7 @@
 import Parse from 'parse/node';
+import type { ActivityCounts } from './activity.ts';
+import { writeDemoActivity } from './activity.ts';
+import { REVIEWER_DOMAIN } from './build/activity.ts';
 import { buildDemoShop, DEMO_CUSTOMER } from './build/index.ts';
 import type { ClearedCounts } from './clear.ts';
 import { clearDemoShop } from './clear.ts';
@@ -22,7 +25,7 @@ export interface SeedOptions {
 
 export interface SeedSummary {
   readonly removed?: ClearedCounts;
-  readonly written: WrittenCounts;
+  readonly written: WrittenCounts & ActivityCounts;
   readonly milliseconds: number;
 }
 
@@ -42,12 +45,14 @@ export async function isShopEmpty(): Promise<boolean> {
 
 /**
  * Fills the shop with the demo catalogue, zones, pages, coupons, configuration and the demo
- * customer. Without `reset` it refuses a shop that already holds data, so nothing is doubled.
+ * customer with an address, a card, orders in every status, and the reviews of one item. Without `reset` it refuses a shop that already holds data, so nothing is doubled.
  * Needs the in-process Parse SDK initialised with the master key (startServer does that).
  */
 export async function seedDemoShop(options: SeedOptions = {}): Promise<SeedSummary> {
   const started = performance.now();
-  const removed = options.reset ? await clearDemoShop(DEMO_CUSTOMER.username) : undefined;
+  const removed = options.reset
+    ? await clearDemoShop(DEMO_CUSTOMER.username, REVIEWER_DOMAIN)
+    : undefined;
   if (!options.reset && !(await isShopEmpty())) {
     throw new Error(
       'The shop already holds data; seed with reset to replace it with the demo shop.',
@@ -56,8 +61,9 @@ export async function seedDemoShop(options: SeedOptions = {}): Promise<SeedSumma
   const shop = buildDemoShop(options.reference ?? new Date());
   const painter = PicturePainter.start(options.pictureWorkers);
   try {
-    const written = await writeDemoShop(shop, painter);
-    await writeDemoCustomer(shop.customer);
+    const catalogue = await writeDemoShop(shop, painter);
+    const customer = await writeDemoCustomer(shop.customer);
+    const written = { ...catalogue, ...(await writeDemoActivity(shop, customer)) };
     return {
       ...(removed ? { removed } : {}),
       written,

@@ -195,4 +195,81 @@ export interface DemoShop {
   readonly coupons: readonly CouponSeed[];
   readonly appConfig: AppConfigSeed;
   readonly customer: CustomerSeed;
+  readonly activity: ActivitySeed;
+}
+
+export type OrderStatus =
+  | 'Unpaid'
+  | 'Paid'
+  | 'Pending'
+  | 'In Process'
+  | 'Packed'
+  | 'Shipped Out'
+  | 'Delivered'
+  | 'Cancelled';
+
+export interface OrderLineSeed {
+  readonly item: string;
+  readonly qty: number;
+  readonly amount: number;
+  readonly finalAmount?: number;
+  /** Present once the customer reviewed the line. */
+  readonly rating?: number;
+}
+
+export interface OrderSeed {
+  readonly key: string;
+  readonly status: OrderStatus;
+  readonly paymentMethod: 'Cash' | 'Card';
+  readonly lines: readonly OrderLineSeed[];
+  readonly subtotal: number;
+  readonly shippingFee: number;
+  readonly total: number;
+  readonly coupon?: { readonly name: string; readonly amount: number };
+  readonly cancellationReason?: string;
+  readonly tracking?: { readonly number: string; readonly carrier: string };
+}
+
+export interface AddressSeed {
+  readonly zone: string;
+  readonly subzone: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly city: string;
+  readonly address: string;
+}
+
+export interface CardSeed {
+  /** A processor test token; the card details are those the processor gives it. */
+  readonly token: string;
+  readonly brand: string;
+  readonly last4: string;
+  readonly expMonth: number;
+  readonly expYear: number;
+}
+
+export interface ReviewerSeed {
+  readonly key: string;
+  readonly username: string;
+  /** Left out for some, whom the app shows as a guest. */
+  readonly name?: string;
+}
+
+export interface ReviewSeed {
+  readonly item: string;
+  /** A reviewer's key, or undefined for the demo customer. */
+  readonly reviewer?: string;
+  /** The demo customer's order the review belongs to. */
+  readonly order?: string;
+  readonly rating: number;
+  readonly comment: string;
+}
+
+/** What the demo customer has done in the shop, and the reviews others left. */
+export interface ActivitySeed {
+  readonly address: AddressSeed;
+  readonly card: CardSeed;
+  readonly orders: readonly OrderSeed[];
+  readonly reviewers: readonly ReviewerSeed[];
+  readonly reviews: readonly ReviewSeed[];
 }

@@ -200,6 +200,108 @@ describe('seeding a real server', () => {
     );
   });
 
+  it('gives the demo customer orders in every status, a default address and card', async () => {
+    const login = await call<{ sessionToken: string; objectId: string }>('/login', {
+      method: 'POST',
+      body: { username: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password },
+    });
+    const mine = async <T>(className: string, owner: string, extra = ''): Promise<T[]> => {
+      const where = encodeURIComponent(
+        JSON.stringify({
+          [owner]: { __type: 'Pointer', className: '_User', objectId: login.body.objectId },
+        }),
+      );
+      const response = await fetch(
+        `${server.serverUrl}/classes/${className}?where=${where}${extra}`,
+        {
+          headers: {
+            'X-Parse-Application-Id': server.appId,
+            'X-Parse-Session-Token': login.body.sessionToken,
+          },
+        },
+      );
+      return ((await response.json()) as { results: T[] }).results;
+    };
+    type Order = {
+      number: number;
+      status: string;
+      items: { rating?: number; product: { name: string } }[];
+      tracking?: { number: string; carrier: string };
+      cancellationReason?: string;
+      shipping: { zone: { name: string }; subzone: { name: string } };
+    };
+    const orders = await mine<Order>(
+      'Order',
+      'customer',
+      '&include=items.product&order=-createdAt',
+    );
+    expect(orders.map((o) => o.status).sort()).toEqual([
+      'Cancelled',
+      'Delivered',
+      'In Process',
+      'Packed',
+      'Paid',
+      'Pending',
+      'Shipped Out',
+      'Unpaid',
+    ]);
+    expect(new Set(orders.map((o) => o.number)).size).toBe(8);
+    const byStatus = new Map(orders.map((o) => [o.status, o]));
+    expect(byStatus.get('Shipped Out')?.tracking).toMatchObject({ carrier: 'Aramex' });
+    expect(byStatus.get('Cancelled')?.cancellationReason).toBeTruthy();
+    const delivered = byStatus.get('Delivered')!;
+    expect(delivered.items.map((entry) => entry.rating === undefined)).toContain(true);
+    expect(delivered.items.every((entry) => typeof entry.product.name === 'string')).toBe(true);
+    expect(delivered.shipping).toMatchObject({
+      zone: { name: 'بغداد' },
+      subzone: { name: 'الكرادة' },
+    });
+
+    const addresses = await mine<{ isDefault: boolean; zone: { name: string } }>(
+      'CustomerAddress',
+      'customer',
+      '&include=zone,subzone',
+    );
+    expect(addresses).toEqual([
+      expect.objectContaining({
+        isDefault: true,
+        zone: expect.objectContaining({ name: 'بغداد' }),
+      }),
+    ]);
+    const cards = await mine('Card', 'user');
+    expect(cards).toEqual([
+      expect.objectContaining({
+        isDefault: true,
+        brand: 'Visa',
+        last4: '4242',
+        stripeToken: 'tok_visa',
+      }),
+    ]);
+  });
+
+  it('has one item with 45 published reviews, from named and nameless reviewers', async () => {
+    const slide = (await new Parse.Query('SlideImage').exists('item').first(MASTER))!;
+    const item = await new Parse.Query('Item').get((slide.get('item') as Parse.Object).id!, MASTER);
+    const where = encodeURIComponent(
+      JSON.stringify({
+        item: { __type: 'Pointer', className: 'Item', objectId: item.id },
+        status: 'Published',
+      }),
+    );
+    const { body } = await call<{ results: { rating: number; user?: { name?: string } }[] }>(
+      `/classes/Review?where=${where}&include=user&limit=100`,
+    );
+    expect(body.results).toHaveLength(45);
+    // The reviewers are public; the demo customer, who wrote one of them, is not.
+    const reviewers = body.results.flatMap((review) => (review.user ? [review.user] : []));
+    expect(reviewers).toHaveLength(44);
+    expect(reviewers.some((user) => user.name === undefined)).toBe(true);
+    expect(reviewers.filter((user) => user.name).length).toBeGreaterThan(20);
+    const total = body.results.reduce((sum, review) => sum + review.rating, 0);
+    expect(item.get('ratingCount')).toBe(45);
+    expect(item.get('ratingTotal')).toBe(total);
+  });
+
   it('refuses to seed a shop that holds data unless asked to reset', async () => {
     await expect(seedDemoShop({ reference: REFERENCE })).rejects.toThrow(/already holds data/);
     expect(await listed('Item').count(MASTER)).toBe(240);

@@ -207,7 +207,8 @@ describe('shop data', () => {
     ['Review', { rating: 5, comment: 'Kept', status: 'Published' }],
     ['Zone', { name: 'Kept', fee: 5000, type: 'Parent', isActive: false }],
     ['Page', { title: 'Kept', content: '<p>Kept</p>', status: 'Draft' }],
-    ['AppConfig', { about: { description: 'Kept' } }],
+    // Complete, since the shop reads whichever configuration row came first.
+    ['AppConfig', { about: { description: 'Kept' }, admin: {}, layout: {}, auth: {} }],
     ['Coupon', { code: unique('KEPT').toUpperCase(), isActive: false }],
   ];
   const changes: Record<string, Body> = {

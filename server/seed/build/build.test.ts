@@ -347,3 +347,69 @@ describe('demo shop builder', () => {
     expect(DEMO_CUSTOMER.phone).toMatch(/^07\d{9}$/);
   });
 });
+
+describe('demo customer activity', () => {
+  const { orders, reviews, reviewers, address, card } = shop.activity;
+  const statuses = [
+    'Unpaid',
+    'Paid',
+    'Pending',
+    'In Process',
+    'Packed',
+    'Shipped Out',
+    'Delivered',
+    'Cancelled',
+  ];
+
+  it('has one order in every status, priced from the catalogue', () => {
+    expect(orders.map((order) => order.status).sort()).toEqual([...statuses].sort());
+    const zone = shop.zones.find((z) => z.key === address.zone)!;
+    const subzone = shop.zones.find((z) => z.key === address.subzone)!;
+    expect(subzone.parent).toBe(zone.key);
+    for (const order of orders) {
+      for (const line of order.lines) {
+        const item = itemByKey.get(line.item)!;
+        expect(isListed(item) && !item.isNotAvailable, line.item).toBe(true);
+        expect(line.amount).toBe(line.qty * item.netPrice);
+      }
+      const subtotal = order.lines.reduce((sum, line) => sum + line.amount, 0);
+      expect(order.subtotal).toBe(subtotal);
+      expect(order.shippingFee).toBe(zone.fee + subzone.fee);
+      expect(order.total).toBe(subtotal - (order.coupon?.amount ?? 0) + order.shippingFee);
+    }
+  });
+
+  it('ships one order with tracking, cancels one with a reason, delivers one half reviewed', () => {
+    const byStatus = new Map(orders.map((order) => [order.status, order]));
+    expect(byStatus.get('Shipped Out')?.tracking?.number).toBeTruthy();
+    expect(byStatus.get('Cancelled')?.cancellationReason).toBeTruthy();
+    const delivered = byStatus.get('Delivered')!;
+    expect(delivered.lines.some((line) => line.rating === undefined)).toBe(true);
+    const reviewed = delivered.lines.find((line) => line.rating !== undefined)!;
+    const own = reviews.filter((review) => review.reviewer === undefined);
+    expect(own).toEqual([
+      expect.objectContaining({
+        item: reviewed.item,
+        order: delivered.key,
+        rating: reviewed.rating,
+      }),
+    ]);
+  });
+
+  it('gives the showcase item 45 reviews from several reviewers, some without a name', () => {
+    const showcase = shop.slides.flatMap((s) => ('item' in s.target ? [s.target.item] : []))[0];
+    const ofShowcase = reviews.filter((review) => review.item === showcase);
+    expect(ofShowcase).toHaveLength(45);
+    const writers = new Set(ofShowcase.map((review) => review.reviewer));
+    expect(writers.size).toBeGreaterThan(5);
+    expect(reviewers.some((reviewer) => reviewer.name === undefined)).toBe(true);
+    expect(reviewers.some((reviewer) => reviewer.name !== undefined)).toBe(true);
+    const item = itemByKey.get(showcase)!;
+    const total = ofShowcase.reduce((sum, review) => sum + review.rating, 0);
+    expect(item).toMatchObject({ ratingCount: 45, ratingTotal: total, ratingAvg: total / 45 });
+  });
+
+  it('has a test card the offline processor knows', () => {
+    expect(card).toMatchObject({ token: 'tok_visa', brand: 'Visa', last4: '4242' });
+  });
+});

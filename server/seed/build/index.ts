@@ -1,5 +1,6 @@
 import type { CustomerSeed, DemoShop } from '../model.ts';
 import { SeededRandom } from '../random.ts';
+import { buildActivity, withReviewTotals } from './activity.ts';
 import { buildAppConfig } from './app-config.ts';
 import { buildCoupons } from './coupons.ts';
 import { buildItems } from './items.ts';
@@ -27,17 +28,20 @@ export function buildDemoShop(reference: Date): DemoShop {
   const random = new SeededRandom(SEED);
   const { items, variations, showcaseKey } = buildItems(random, reference);
   const appConfig = buildAppConfig();
+  const zones = buildZones(reference);
+  const activity = buildActivity(items, zones, showcaseKey);
   return {
     categories: buildCategories(reference),
     subcategories: buildSubcategories(reference),
     brands: buildBrands(reference),
     variations,
-    items,
+    items: withReviewTotals(items, activity.reviews),
     slides: buildSlides(showcaseKey, appConfig.about.instagram),
-    zones: buildZones(reference),
+    zones,
     pages: buildPages(reference),
     coupons: buildCoupons(reference, items),
     appConfig,
     customer: DEMO_CUSTOMER,
+    activity,
   };
 }

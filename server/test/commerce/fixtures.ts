@@ -37,7 +37,7 @@ export interface Catalogue {
   thumbName: string;
 }
 
-async function uploadThumb(client: ShopClient): Promise<{ name: string }> {
+async function uploadThumb(client: ShopClient): Promise<{ name: string; url: string }> {
   const response = await fetch(`${client.server.serverUrl}/files/thumb.png`, {
     method: 'POST',
     headers: {
@@ -47,7 +47,7 @@ async function uploadThumb(client: ShopClient): Promise<{ name: string }> {
     },
     body: Buffer.from('89504e470d0a1a0a', 'hex'),
   });
-  return (await response.json()) as { name: string };
+  return (await response.json()) as { name: string; url: string };
 }
 
 export async function createCatalogue(client: ShopClient): Promise<Catalogue> {
@@ -74,7 +74,8 @@ export async function createCatalogue(client: ShopClient): Promise<Catalogue> {
       categories: [pointer('Category', category)],
       brand: pointer('Brand', brand),
       variations: [],
-      featuredImageThumb: { __type: 'File', name: thumb.name },
+      // With a url, as Parse encodes files when an Item trigger hands the object back.
+      featuredImageThumb: { __type: 'File', name: thumb.name, url: thumb.url },
       ...fields,
     });
   const [

@@ -62,23 +62,48 @@ export class ShopClient {
     return this.api(`/functions/${name}`, { body: params, session });
   }
 
+  /**
+   * A signed-up customer. Made with the master key and a session of its own, so that fixtures
+   * never use up the server's sign-up rate limit that the rate-limit tests rely on.
+   */
   async signUp(fields: Record<string, unknown> = {}): Promise<Customer> {
     const username = uniqueName('customer');
     const email = `${username}@example.test`;
-    const reply = await this.api<{ objectId: string; sessionToken: string }>('/users', {
-      body: { username, email, password: 'correct horse battery', ...fields },
+    const id = await this.createUser({
+      username,
+      email,
+      password: 'correct horse battery',
+      ...fields,
     });
-    if (reply.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(reply.body)}`);
-    return { id: reply.body.objectId, sessionToken: reply.body.sessionToken, email };
+    return { id, sessionToken: await this.openSession(id, 'password'), email };
   }
 
   /** A guest account, as the app creates one for add-to-cart. */
   async guest(): Promise<Customer> {
-    const reply = await this.api<{ objectId: string; sessionToken: string }>('/users', {
-      body: { authData: { anonymous: { id: randomUUID() } } },
+    const id = await this.createUser({ authData: { anonymous: { id: randomUUID() } } });
+    return { id, sessionToken: await this.openSession(id, 'anonymous'), email: '' };
+  }
+
+  private async createUser(fields: Record<string, unknown>): Promise<string> {
+    const reply = await this.api<{ objectId: string }>('/users', { body: fields, master: true });
+    if (reply.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(reply.body)}`);
+    return reply.body.objectId;
+  }
+
+  private async openSession(userId: string, authProvider: string): Promise<string> {
+    const sessionToken = `r:${randomUUID().replaceAll('-', '')}`;
+    const reply = await this.api('/classes/_Session', {
+      master: true,
+      body: {
+        user: pointer('_User', userId),
+        sessionToken,
+        createdWith: { action: 'signup', authProvider },
+        restricted: false,
+        expiresAt: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() },
+      },
     });
-    if (reply.status !== 201) throw new Error(`guest failed: ${JSON.stringify(reply.body)}`);
-    return { id: reply.body.objectId, sessionToken: reply.body.sessionToken, email: '' };
+    if (reply.status !== 201) throw new Error(`session failed: ${JSON.stringify(reply.body)}`);
+    return sessionToken;
   }
 
   /** Saves the customer's cart (creating it when `cartId` is absent). */
