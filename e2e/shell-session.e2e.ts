@@ -97,7 +97,8 @@ test.describe('cart badge and session', () => {
     await withStoredSession(page, customer);
     await page.goto('/1/cart');
 
-    await expect(page.locator('ion-toast')).toHaveText(/Logged out/);
+    // The cart screen's own failed load may say "Network failed" alongside.
+    await expect(page.locator('ion-toast', { hasText: 'Logged out' })).toBeVisible();
     await expect(page).toHaveURL(/\/1\/home$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(

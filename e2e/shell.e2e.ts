@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 
 const storedLang = (page: Page) => page.evaluate(() => localStorage.getItem('lang'));
 const root = (page: Page) => page.locator('html');
+const homeSearch = (page: Page) => page.locator('page-home ion-searchbar input');
 
 test.describe('first start in British English', () => {
   test.use({ locale: 'en-GB' });
@@ -43,13 +44,13 @@ test.describe('first start in French', () => {
     await page.reload();
     await expect(root(page)).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('ion-tab-button ion-label').nth(3)).toHaveText('Cart');
-    await expect(page.locator('ion-title').first()).toHaveText('Home');
+    await expect(homeSearch(page)).toHaveAttribute('placeholder', 'Search products...');
 
     await page.evaluate(() => localStorage.setItem('lang', 'ar'));
     await page.reload();
     await expect(root(page)).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('ion-tab-button ion-label').nth(3)).toHaveText('السلة');
-    await expect(page.locator('ion-title').first()).toHaveText('الرئيسية');
+    await expect(homeSearch(page)).toHaveAttribute('placeholder', 'ابحث عن المنتجات...');
   });
 });
 
@@ -86,13 +87,17 @@ test.describe('tab bar', () => {
     if (!box) throw new Error('tab button not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(300);
-    const ripples = await button.evaluate(
-      (el) =>
-        el.shadowRoot
-          ?.querySelector('ion-ripple-effect')
-          ?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
-    );
+    const countRipples = () =>
+      button.evaluate(
+        (el) =>
+          el.shadowRoot
+            ?.querySelector('ion-ripple-effect')
+            ?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
+      );
+    // A busy page may start the wave late: wait for it on a phone, give it time on a desktop.
+    if (isMobile) await expect.poll(countRipples, { timeout: 3000 }).toBe(1);
+    else await page.waitForTimeout(300);
+    const ripples = await countRipples();
     await page.mouse.up();
     const animated = await page.evaluate(
       () =>
@@ -107,16 +112,16 @@ test.describe('tab bar', () => {
 
   test('each tab opens its own first screen', async ({ page }) => {
     await page.goto('/1/home');
-    const titles = page.locator('ion-title').filter({ visible: true });
+    // Each first screen names itself in the window title once it is shown.
     for (const [label, path, title] of [
       ['Categories', '/1/browse', 'Categories'],
       ['Cart', '/1/cart', 'Cart'],
       ['Account', '/1/account', 'Account'],
-      ['Home', '/1/home', 'Home'],
+      ['Home', '/1/home', 'Dalvina'],
     ] as const) {
       await page.locator('ion-tab-button', { hasText: label }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await expect(titles).toHaveText(title);
+      await expect(page).toHaveTitle(title);
     }
   });
 
@@ -137,6 +142,6 @@ test.describe('share tags', () => {
     await expect(page.locator('meta[property="og:url"]')).toHaveCount(1);
     await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', 'Dalvina');
     await expect(page.locator('meta[name="twitter:title"]')).toHaveCount(1);
-    await expect(page).toHaveTitle('Home');
+    await expect(page).toHaveTitle('Dalvina');
   });
 });

@@ -60,8 +60,10 @@ async function homeSlides(sdk: CloudSdk): Promise<Parse.Object[]> {
   return slides.filter(leadsSomewhereListed);
 }
 
+// The id breaks ties of createdAt the way the app's item lists do, so that the app's next
+// page (items 21 to 40) continues this one without overlap.
 function newest(query: Parse.Query, limit: number): Promise<Parse.Object[]> {
-  return query.descending('createdAt').limit(limit).find(MASTER);
+  return query.descending('createdAt').addAscending('objectId').limit(limit).find(MASTER);
 }
 
 function shuffled<T>(values: readonly T[]): T[] {

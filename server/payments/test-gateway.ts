@@ -7,6 +7,8 @@ interface TestCard {
   last4: string;
   /** Stripe's decline code when charging this card fails. */
   declines?: string;
+  /** Kept on a customer even though charging it fails, like Stripe's ...0341 card. */
+  attachesDespiteDecline?: boolean;
 }
 
 /** Stripe's published test tokens with the brand and last digits Stripe gives them. */
@@ -36,7 +38,12 @@ const TEST_CARDS: Readonly<Record<string, TestCard>> = {
     last4: '0119',
     declines: 'processing_error',
   },
-  tok_chargeCustomerFail: { brand: 'Visa', last4: '0341', declines: 'card_declined' },
+  tok_chargeCustomerFail: {
+    brand: 'Visa',
+    last4: '0341',
+    declines: 'card_declined',
+    attachesDespiteDecline: true,
+  },
 };
 
 /** Points in a charge where a test can stop the flow, as a crash would. */
@@ -58,6 +65,10 @@ export class TestPaymentGateway implements PaymentGateway {
   async saveCard(token: string): Promise<SavedCard> {
     const card = TEST_CARDS[token];
     if (!card) throw new PaymentDeclined('No such card token.', 'invalid_token');
+    // Stripe refuses to attach its declining test cards to a customer, but for one.
+    if (card.declines && !card.attachesDespiteDecline) {
+      throw new PaymentDeclined('Your card was declined.', card.declines);
+    }
     const expYear = new Date().getUTCFullYear() + 3;
     return {
       brand: card.brand,

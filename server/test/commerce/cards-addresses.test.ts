@@ -61,6 +61,8 @@ describe('cards', () => {
 
   it.each([
     ['an unknown token', 'tok_nosuchcard'],
+    ['a declined card', 'tok_chargeDeclined'],
+    ['a card without the funds', 'tok_chargeDeclinedInsufficientFunds'],
     ['a card number instead of a token', '4242424242424242'],
     ['an empty token', ''],
     ['no token', undefined],

@@ -244,10 +244,9 @@ describe('refusing an order', () => {
       },
       1001,
     ],
-    ['a declined card', async () => ({ who: await buyer({ token: 'tok_chargeDeclined' }) }), 1002],
     [
-      'a card without the funds',
-      async () => ({ who: await buyer({ token: 'tok_chargeDeclinedInsufficientFunds' }) }),
+      'a saved card declined when charged',
+      async () => ({ who: await buyer({ token: 'tok_chargeCustomerFail' }) }),
       1002,
     ],
     [
@@ -386,7 +385,7 @@ describe('refusing an order', () => {
   });
 
   it('gives a coupon use back when the card is declined', async () => {
-    const who = await buyer({ token: 'tok_chargeDeclined' });
+    const who = await buyer({ token: 'tok_chargeCustomerFail' });
     const code = await createCoupon(client, { usageLimit: 1 });
     await client.run('applyCoupon', { couponCode: code }, who.customer.sessionToken);
     expect((await order(who)).body.code).toBe(1002);

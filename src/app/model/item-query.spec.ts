@@ -8,7 +8,8 @@ import {
 
 const ACTIVE_NOT_DELETED = { status: 'Active', deletedAt: { $exists: false } };
 const INCLUDES = 'category,subcategory,variations,brand';
-const NEWEST_FIRST = '-createdAt';
+// The id breaks ties of the sort field, so that pages neither overlap nor skip items.
+const NEWEST_FIRST = '-createdAt,objectId';
 const user = { __type: 'Pointer', className: '_User', objectId: 'u1' };
 
 const pointer = (className: string, objectId: string) => ({
@@ -134,9 +135,17 @@ describe('buildItemQuery', () => {
       { page: '1', limit: '10' },
       { order: NEWEST_FIRST, limit: 10, skip: 10 },
     ],
-    ['desc by netPrice', { sortBy: 'desc', sortByField: 'netPrice' }, { order: '-netPrice' }],
-    ['asc by netPrice', { sortBy: 'asc', sortByField: 'netPrice' }, { order: 'netPrice' }],
-    ['asc by ratingTotal', { sortBy: 'asc', sortByField: 'ratingTotal' }, { order: 'ratingTotal' }],
+    [
+      'desc by netPrice',
+      { sortBy: 'desc', sortByField: 'netPrice' },
+      { order: '-netPrice,objectId' },
+    ],
+    ['asc by netPrice', { sortBy: 'asc', sortByField: 'netPrice' }, { order: 'netPrice,objectId' }],
+    [
+      'asc by ratingTotal',
+      { sortBy: 'asc', sortByField: 'ratingTotal' },
+      { order: 'ratingTotal,objectId' },
+    ],
     ['another sortBy text', { sortBy: 'random', sortByField: 'netPrice' }, {}],
     [
       'sortBy empty counts as absent',

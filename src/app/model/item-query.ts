@@ -229,9 +229,11 @@ function applyPaging(query: Parse.Query<Item>, pageParam: unknown, limitParam: u
   }
 }
 
+// Items saved together share createdAt (and many share a price): the id breaks ties so that
+// pages do not overlap or skip items.
 function applyOrder(query: Parse.Query<Item>, sortBy: unknown, sortByField: unknown): void {
   if (!isPresent(sortBy)) {
-    query.descending('createdAt');
+    query.descending('createdAt').addAscending('objectId');
     return;
   }
   const field = readText(sortByField);
@@ -239,8 +241,8 @@ function applyOrder(query: Parse.Query<Item>, sortBy: unknown, sortByField: unkn
     return;
   }
   if (sortBy === 'asc') {
-    query.ascending(field);
+    query.ascending(field).addAscending('objectId');
   } else if (sortBy === 'desc') {
-    query.descending(field);
+    query.descending(field).addAscending('objectId');
   }
 }

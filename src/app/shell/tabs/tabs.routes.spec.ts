@@ -9,13 +9,16 @@ function childRoutes(tab: string): Route[] {
   return TAB_ROUTES.find((route) => route.path === tab)?.children ?? [];
 }
 
+// The test build may rename a class that refers to itself (HomePage becomes _HomePage).
+const className = (type: { name: string }): string => type.name.replace(/^_+/, '');
+
 async function screenName(route: Route): Promise<string | undefined> {
-  if (route.component) return route.component.name;
+  if (route.component) return className(route.component);
   const loaded: unknown = await route.loadComponent?.();
-  if (typeof loaded === 'function') return loaded.name;
+  if (typeof loaded === 'function') return className(loaded);
   if (loaded && typeof loaded === 'object' && 'default' in loaded) {
     const exported: unknown = loaded.default;
-    return typeof exported === 'function' ? exported.name : undefined;
+    return typeof exported === 'function' ? className(exported) : undefined;
   }
   return undefined;
 }

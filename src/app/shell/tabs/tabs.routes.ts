@@ -1,4 +1,5 @@
 import type { Route, Routes } from '@angular/router';
+import { AuthGuard } from '../auth-guard';
 import type { TranslationKey } from '../i18n/translation-keys';
 import type { StackTab } from './route-map';
 
@@ -14,11 +15,69 @@ const placeholder = (title: TranslationKey): Route => ({
 
 const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 
+const homePage = (): Route => ({
+  path: '',
+  loadComponent: () => import('../../screens/catalogue/home/home').then((m) => m.HomePage),
+});
+const searchPage = (path: string): Route => ({
+  path,
+  loadComponent: () => import('../../screens/catalogue/search/search').then((m) => m.SearchPage),
+});
+const itemListPage = (): Route => ({
+  path: 'items',
+  loadComponent: () =>
+    import('../../screens/catalogue/item-list/item-list').then((m) => m.ItemListPage),
+});
+const brandListPage = (): Route => ({
+  path: 'brands',
+  loadComponent: () =>
+    import('../../screens/catalogue/brand-list/brand-list').then((m) => m.BrandListPage),
+});
+const categoryListPage = (path: string): Route => ({
+  path,
+  loadComponent: () =>
+    import('../../screens/catalogue/category-list/category-list').then((m) => m.CategoryListPage),
+});
+const subCategoryListPage = (): Route => ({
+  path: 'subcategories',
+  loadComponent: () =>
+    import('../../screens/catalogue/subcategory-list/subcategory-list').then(
+      (m) => m.SubCategoryListPage,
+    ),
+});
+
 /** The screens of each tab below "/1", in matching order (see ROUTE_MAP). */
 export const TAB_ROUTES: Routes = [
-  tab('home', [placeholder('HOME')]),
-  tab('browse', [placeholder('CATEGORIES')]),
-  tab('cart', [placeholder('CART')]),
-  tab('account', [placeholder('ACCOUNT')]),
+  tab('home', [
+    homePage(),
+    searchPage('search'),
+    searchPage('search/:term'),
+    itemListPage(),
+    brandListPage(),
+    categoryListPage('categories'),
+    subCategoryListPage(),
+  ]),
+  tab('browse', [categoryListPage(''), subCategoryListPage(), itemListPage()]),
+  tab('cart', [
+    {
+      path: '',
+      loadComponent: () => import('../../screens/cart/cart/cart').then((m) => m.CartPage),
+    },
+  ]),
+  tab('account', [
+    placeholder('ACCOUNT'),
+    {
+      path: 'payment',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/cart/card-list/card-list').then((m) => m.CardListPage),
+    },
+    {
+      path: 'addresses',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/cart/address-list/address-list').then((m) => m.AddressListPage),
+    },
+  ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];

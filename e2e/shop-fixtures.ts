@@ -1,0 +1,148 @@
+// Shoppers and their carts for browser tests: made over REST, as the app would make them.
+import type { Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { apiUrl, masterRequest } from './backend.ts';
+
+export const appId = process.env['APP_ID'] ?? 'ostrel';
+
+export interface Shopper {
+  objectId: string;
+  sessionToken: string;
+}
+
+async function request<T>(method: string, path: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: {
+      'X-Parse-Application-Id': appId,
+      'Content-Type': 'application/json',
+      ...(token ? { 'X-Parse-Session-Token': token } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} failed with ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** A guest account, made as the item page makes one when adding to the cart without one. */
+export async function guest(): Promise<Shopper> {
+  const { result } = await request<{ result: Shopper }>(
+    'POST',
+    '/functions/createAnonymousUser',
+    {},
+  );
+  return { objectId: result.objectId, sessionToken: result.sessionToken };
+}
+
+export function signUp(): Promise<Shopper> {
+  const username = `cart-${randomUUID()}`;
+  return request<Shopper>('POST', '/users', { username, password: `pw-${randomUUID()}` });
+}
+
+/** Starts the page with the shopper's session stored, as after an earlier visit. */
+export async function withStoredSession(page: Page, shopper: Shopper): Promise<void> {
+  const stored = JSON.stringify({ ...shopper, className: '_User' });
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only for the first load: a sign-out must not be undone by a later navigation.
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [`Parse/${appId}/currentUser`, stored] as const,
+  );
+}
+
+export interface ShopItem {
+  objectId: string;
+  name: string;
+  slug: string;
+  price: number;
+  salePrice?: number;
+}
+
+/** Available items without variations, on sale or not; the seed may still be running. */
+export async function shopItems(count: number, onSale: boolean): Promise<ShopItem[]> {
+  const where = encodeURIComponent(
+    JSON.stringify({
+      status: 'Active',
+      isNotAvailable: { $ne: true },
+      salePrice: onSale ? { $gt: 0 } : 0,
+    }),
+  );
+  for (let attempt = 0; attempt < 60; attempt++) {
+    const { results } = await masterRequest<{ results: (ShopItem & { variations?: [] })[] }>(
+      'GET',
+      `/classes/Item?where=${where}&limit=100&order=name&keys=name,slug,price,salePrice,variations`,
+    );
+    const plain = results
+      .filter((item) => !item.variations?.length)
+      .map(({ objectId, name, slug, price, salePrice }) => ({
+        objectId,
+        name,
+        slug,
+        price,
+        salePrice,
+      }));
+    if (plain.length >= count) return plain.slice(0, count);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`the catalogue never held ${count} such items`);
+}
+
+export interface SavedEntry {
+  objectId: string;
+  qty: number;
+  name: string;
+  slug: string;
+  price: number;
+  salePrice?: number;
+  amount: number;
+}
+
+/** The entry as the backend completes it from the item, for checking what is shown. */
+export function entryFor(item: ShopItem, qty: number): SavedEntry {
+  const unit = item.salePrice ? item.salePrice : item.price;
+  return { ...item, qty, amount: qty * unit };
+}
+
+/** Saves the shopper's cart with the shopper's own session, as the app does. */
+export async function saveCart(shopper: Shopper, entries: SavedEntry[]): Promise<string> {
+  const cart = await request<{ objectId: string }>(
+    'POST',
+    '/classes/Cart',
+    {
+      customer: { __type: 'Pointer', className: '_User', objectId: shopper.objectId },
+      // The backend completes each entry (name, prices, amount) and the totals.
+      items: entries.map(({ objectId, qty }) => ({ objectId, qty })),
+    },
+    shopper.sessionToken,
+  );
+  return cart.objectId;
+}
+
+export interface StoredCart {
+  items: SavedEntry[];
+  status?: string;
+  subtotal?: number;
+}
+
+export function storedCart(cartId: string): Promise<StoredCart> {
+  return masterRequest<StoredCart>('GET', `/classes/Cart/${cartId}`);
+}
+
+/** Waits until the demo seed has finished: the demo customer is the last thing it writes. */
+export async function demoShopSeeded(): Promise<void> {
+  const where = encodeURIComponent(JSON.stringify({ username: 'demo@ostrel.shop' }));
+  for (let attempt = 0; attempt < 120; attempt++) {
+    const { results } = await masterRequest<{ results: unknown[] }>(
+      'GET',
+      `/users?where=${where}&limit=1`,
+    );
+    if (results.length) return;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('the demo seed never finished');
+}

@@ -1,0 +1,31 @@
+import type { SwiperOptions } from 'swiper/types';
+
+/** The banner: centred, the second slide first, wider slides on large screens. */
+export const SLIDES_CONFIG: SwiperOptions = {
+  centeredSlides: true,
+  slidesPerView: 1.2,
+  spaceBetween: 10,
+  grabCursor: true,
+  initialSlide: 1,
+  loop: false,
+  breakpointsBase: 'window',
+  breakpoints: { 992: { slidesPerView: 1.5, spaceBetween: 30 } },
+  autoplay: { disableOnInteraction: false },
+};
+
+export const SLIDES_BRANDS_CONFIG: SwiperOptions = {
+  slidesOffsetBefore: 16,
+  slidesOffsetAfter: 16,
+  slidesPerView: 3.4,
+  spaceBetween: 8,
+  grabCursor: true,
+};
+
+/** Shared by the sale, new-arrival and featured carousels. */
+export const SLIDES_ITEMS_CONFIG: SwiperOptions = {
+  slidesOffsetBefore: 16,
+  slidesOffsetAfter: 16,
+  slidesPerView: 2.4,
+  spaceBetween: 16,
+  grabCursor: true,
+};

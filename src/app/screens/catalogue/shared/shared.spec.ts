@@ -1,0 +1,122 @@
+import type { Item, ItemQueryParams } from '../../../model';
+import { categoryRoutePrefix } from '../category-list/category-list';
+import { starShapes } from '../star-rating/star-rating';
+import { appendPage } from './append-page';
+import { layoutColumns } from './list-layout';
+import { Suggestions } from './suggestions';
+
+const item = (id: string) => ({ id }) as unknown as Item;
+
+/** A loader whose answers the test releases in any order. */
+function pendingLoads() {
+  const calls: {
+    params: ItemQueryParams;
+    resolve: (items: Item[]) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const load = (params: ItemQueryParams) =>
+    new Promise<Item[]>((resolve, reject) => calls.push({ params, resolve, reject }));
+  return { calls, load };
+}
+
+describe('Suggestions', () => {
+  it('asks for ten items by the lower-cased text', async () => {
+    const { calls, load } = pendingLoads();
+    const suggestions = new Suggestions(load, true);
+    const done = suggestions.search('Red SHOE');
+    expect(calls[0]?.params).toEqual({ tag: 'red shoe', limit: 10 });
+    calls[0]?.resolve([item('a')]);
+    await done;
+    expect(suggestions.items().map((i) => i.id)).toEqual(['a']);
+  });
+
+  it('drops a late answer to an earlier keystroke', async () => {
+    const { calls, load } = pendingLoads();
+    const suggestions = new Suggestions(load, true);
+    const first = suggestions.search('r');
+    const second = suggestions.search('re');
+    calls[1]?.resolve([item('newer')]);
+    await second;
+    calls[0]?.resolve([item('older')]);
+    await first;
+    expect(suggestions.items().map((i) => i.id)).toEqual(['newer']);
+  });
+
+  it('drops an answer that arrives after the list was cleared', async () => {
+    const { calls, load } = pendingLoads();
+    const suggestions = new Suggestions(load, true);
+    const pending = suggestions.search('re');
+    suggestions.clear();
+    calls[0]?.resolve([item('late')]);
+    await pending;
+    expect(suggestions.items()).toEqual([]);
+  });
+
+  it('empty text clears only where the box says so; a failure keeps the list', async () => {
+    const { calls, load } = pendingLoads();
+    const home = new Suggestions(load, true);
+    const other = new Suggestions(load, false);
+    for (const box of [home, other]) {
+      const done = box.search('re');
+      calls.at(-1)?.resolve([item('a')]);
+      await done;
+    }
+    await home.search('');
+    await other.search('');
+    expect(home.items()).toEqual([]);
+    expect(other.items().map((i) => i.id)).toEqual(['a']);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = other.search('x');
+    calls.at(-1)?.reject(new Error('offline'));
+    await failing;
+    expect(other.items().map((i) => i.id)).toEqual(['a']);
+    warn.mockRestore();
+  });
+});
+
+describe('list helpers', () => {
+  it('appends a page without the objects already shown', () => {
+    expect(appendPage([item('a'), item('b')], [item('b'), item('c')]).map((i) => i.id)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+
+  it.each([
+    ['no layout', undefined, { xs: 2, md: 3, lg: 4 }],
+    ['all given', { item: { columnsXs: 1, columnsMd: 2, columnsLg: 6 } }, { xs: 1, md: 2, lg: 6 }],
+    [
+      'missing larger counts follow the smaller one',
+      { item: { columnsXs: 3 } },
+      { xs: 3, md: 3, lg: 3 },
+    ],
+    [
+      'zero and unusable counts',
+      { item: { columnsXs: 0, columnsMd: -1, columnsLg: 5 } },
+      { xs: 2, md: 3, lg: 5 },
+    ],
+    ['more than twelve', { item: { columnsXs: 40 } }, { xs: 12, md: 12, lg: 12 }],
+  ])('columns: %s', (_case, layout, expected) => {
+    expect(layoutColumns(layout, { xs: 2, md: 3, lg: 4 })).toEqual(expected);
+  });
+
+  it.each([
+    ['/1/home/categories', '../'],
+    ['/1/home/categories?x=1', '../'],
+    ['/1/browse', './'],
+    ['/1/home/categoriesx', './'],
+  ] as const)('route prefix of %s is %s', (address, prefix) => {
+    expect(categoryRoutePrefix(address)).toBe(prefix);
+  });
+
+  it.each([
+    [undefined, ['star-outline', 'star-outline', 'star-outline', 'star-outline', 'star-outline']],
+    [3.5, ['star', 'star', 'star', 'star-half', 'star-outline']],
+    [4.8, ['star', 'star', 'star', 'star', 'star']],
+    [7, ['star', 'star', 'star', 'star', 'star']],
+  ] as const)('stars for %s', (rating, shapes) => {
+    expect(starShapes(rating)).toEqual(shapes);
+  });
+});
