@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import compression from 'compression';
 import express, { type RequestHandler } from 'express';
 import Parse from 'parse/node';
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
@@ -65,6 +66,8 @@ export async function startServer(
     res.setHeader('X-Content-Type-Options', 'nosniff');
     next();
   });
+  // The app's scripts and the API's JSON shrink to a fraction: what phones on slow networks feel.
+  app.use(compression());
   app.get('/health', (_req, res) => {
     res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
   });

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import compression from 'compression';
 import express from 'express';
 import { webAppRouter } from '../../server/web-app.ts';
 
@@ -10,11 +11,12 @@ export interface StaticServer {
 
 /**
  * Serves a built page the way the shop server serves the web app: the same static router and
- * caching headers and, like the shop server, no response compression.
+ * caching headers and the same response compression.
  */
 export async function serveBuiltPage(webDir: string): Promise<StaticServer> {
   const app = express();
   app.disable('x-powered-by');
+  app.use(compression());
   app.use(webAppRouter(webDir));
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not found');
