@@ -8,6 +8,8 @@ export const fakeWebFiles: Record<string, string> = {
   'styles-ZX98YW76.css': 'body{}',
   'manifest.webmanifest': '{"name":"Ostrel"}',
   'assets/icons/icon-72x72.png': 'png',
+  // Large enough to be worth compressing.
+  'chunk-LARGE123.js': `export const words = ${JSON.stringify('shop '.repeat(2000))};`,
 };
 
 export async function writeFakeWebApp(dir: string): Promise<void> {

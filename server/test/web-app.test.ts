@@ -44,6 +44,14 @@ describe('web app', () => {
     expect(res.text).toBe(fakeWebFiles[path.slice(1)]);
   });
 
+  it('compresses what the browser accepts compressed, and serves it intact', async () => {
+    const response = await fetch(`${testServer().url}/chunk-LARGE123.js`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(await response.text()).toBe(fakeWebFiles['chunk-LARGE123.js']);
+  });
+
   it('does not mark unhashed files immutable', async () => {
     const res = await get('/assets/icons/icon-72x72.png');
     expect(res.status).toBe(200);
