@@ -136,11 +136,15 @@ export abstract class BasePage {
     return this.overlays.confirm(message);
   }
 
-  getTrans(key: TranslationKey): Promise<string>;
+  /** `params` fill the text's named placeholders, as in "Minimum order amount is {{value}}." */
+  getTrans(key: TranslationKey, params?: Record<string, string>): Promise<string>;
   getTrans<K extends TranslationKey>(keys: readonly K[]): Promise<Record<K, string>>;
-  getTrans(keyOrKeys: TranslationKey | readonly TranslationKey[]): Promise<unknown> {
+  getTrans(
+    keyOrKeys: TranslationKey | readonly TranslationKey[],
+    params?: Record<string, string>,
+  ): Promise<unknown> {
     const query = typeof keyOrKeys === 'string' ? keyOrKeys : [...keyOrKeys];
-    return firstValueFrom(this.translate.get(query));
+    return firstValueFrom(this.translate.get(query, params));
   }
 
   /** Resolves to whether the shopper chose to go to checkout. */

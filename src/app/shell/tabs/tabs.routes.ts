@@ -89,6 +89,15 @@ export const TAB_ROUTES: Routes = [
     },
     itemPage('items/:itemId/:slug'),
     reviewListPage('items/:itemId/:slug/reviews'),
+    {
+      path: 'checkout',
+      loadComponent: () =>
+        import('../../screens/cart/checkout/checkout').then((m) => m.CheckoutPage),
+    },
+    {
+      path: 'checkout/thanks/:orderId',
+      loadComponent: () => import('../../screens/cart/thanks/thanks').then((m) => m.ThanksPage),
+    },
   ]),
   tab('account', [
     placeholder('ACCOUNT'),

@@ -334,8 +334,7 @@ export class SignInPage extends BasePage implements OnInit {
   private async toastLoggedInAs(user: User): Promise<void> {
     // A new social account may have no name yet: its e-mail address or user name stands in.
     const name = user.name || user.email || user.username || '';
-    const text = await this.getTrans('LOGGED_IN_AS');
-    await this.showToast(text.replace(/\{\{\s*name\s*\}\}/, name));
+    await this.showToast(await this.getTrans('LOGGED_IN_AS', { name }));
   }
 
   private async checkAppleSignIn(): Promise<void> {
