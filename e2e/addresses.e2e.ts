@@ -1,12 +1,19 @@
 import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { masterRequest } from './backend.ts';
-import { type Shopper, demoShopSeeded, signUp, withStoredSession } from './shop-fixtures.ts';
+import {
+  BAGHDAD,
+  KARRADA,
+  type Shopper,
+  demoShopSeeded,
+  giveAddress,
+  signUp,
+  withStoredSession,
+  zoneId,
+} from './shop-fixtures.ts';
 
-// Demo zones: Baghdad offers one inactive and one deleted subzone besides its active ones;
-// Anbar is an inactive zone.
-const BAGHDAD = 'بغداد';
-const KARRADA = 'الكرادة';
+// Baghdad offers one inactive and one deleted subzone besides its active ones; Anbar is an
+// inactive zone.
 const BASRA = 'البصرة';
 const ASHAR = 'العشار';
 const HIDDEN_SUBZONES = ['الشعلة', 'الحرية'];
@@ -30,32 +37,6 @@ async function optionsOf(page: Page, label: string): Promise<string[]> {
   await page.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);
   return options.map((option) => option.trim());
-}
-
-async function zoneId(name: string): Promise<string> {
-  const where = encodeURIComponent(JSON.stringify({ name }));
-  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
-    'GET',
-    `/classes/Zone?where=${where}`,
-  );
-  const zone = results[0];
-  if (!zone) throw new Error(`no zone ${name}`);
-  return zone.objectId;
-}
-
-const zonePointer = (objectId: string) => ({ __type: 'Pointer', className: 'Zone', objectId });
-
-async function giveAddress(shopper: Shopper, name: string, isDefault: boolean): Promise<void> {
-  await masterRequest('POST', '/classes/CustomerAddress', {
-    customer: { __type: 'Pointer', className: '_User', objectId: shopper.objectId },
-    name,
-    phone: '07700000000',
-    zone: zonePointer(await zoneId(BAGHDAD)),
-    subzone: zonePointer(await zoneId(KARRADA)),
-    city: 'Street 12',
-    address: '',
-    isDefault,
-  });
 }
 
 async function openList(page: Page, shopper: Shopper): Promise<void> {

@@ -35,9 +35,13 @@ export async function guest(): Promise<Shopper> {
   return { objectId: result.objectId, sessionToken: result.sessionToken };
 }
 
-export function signUp(): Promise<Shopper> {
+export function signUp(fields: Record<string, string> = {}): Promise<Shopper> {
   const username = `cart-${randomUUID()}`;
-  return request<Shopper>('POST', '/users', { username, password: `pw-${randomUUID()}` });
+  return request<Shopper>('POST', '/users', {
+    username,
+    password: `pw-${randomUUID()}`,
+    ...fields,
+  });
 }
 
 /** Starts the page with the shopper's session stored, as after an earlier visit. */
@@ -145,4 +149,85 @@ export async function demoShopSeeded(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
   throw new Error('the demo seed never finished');
+}
+
+// Demo zones: Baghdad with its subzone Karrada, and Basra with Ashar.
+export const BAGHDAD = 'بغداد';
+export const KARRADA = 'الكرادة';
+
+export async function zoneId(name: string): Promise<string> {
+  const where = encodeURIComponent(JSON.stringify({ name }));
+  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/Zone?where=${where}`,
+  );
+  const zone = results[0];
+  if (!zone) throw new Error(`no zone ${name}`);
+  return zone.objectId;
+}
+
+const zonePointer = (objectId: string) => ({ __type: 'Pointer', className: 'Zone', objectId });
+
+/** A saved address in Baghdad, Karrada; its id. */
+export async function giveAddress(
+  shopper: Shopper,
+  name: string,
+  isDefault: boolean,
+): Promise<string> {
+  const { objectId } = await masterRequest<{ objectId: string }>(
+    'POST',
+    '/classes/CustomerAddress',
+    {
+      customer: { __type: 'Pointer', className: '_User', objectId: shopper.objectId },
+      name,
+      phone: '07700000000',
+      zone: zonePointer(await zoneId(BAGHDAD)),
+      subzone: zonePointer(await zoneId(KARRADA)),
+      city: 'Street 12',
+      address: '',
+      isDefault,
+    },
+  );
+  return objectId;
+}
+
+/** A card saved with the shopper's session, so that the backend keeps it for charging. */
+export async function saveCard(shopper: Shopper, stripeToken = 'tok_visa'): Promise<string> {
+  const { objectId } = await request<{ objectId: string }>(
+    'POST',
+    '/classes/Card',
+    {
+      user: { __type: 'Pointer', className: '_User', objectId: shopper.objectId },
+      stripeToken,
+      isDefault: true,
+    },
+    shopper.sessionToken,
+  );
+  return objectId;
+}
+
+export interface StoredOrder {
+  objectId: string;
+  number: number;
+  paymentMethod: string;
+  status: string;
+  contact: { email: string };
+  card?: { brand?: string; last4?: string };
+  items: { objectId: string; qty: number; amount: number; finalAmount?: number; name: string }[];
+  subtotal: number;
+  shippingFee: number;
+  total: number;
+  coupon?: { name?: string; amount?: number };
+  shipping: { name?: string; phone?: string; city?: string; zone?: { name?: string } };
+}
+
+export async function ordersOf(userId: string): Promise<StoredOrder[]> {
+  const where = encodeURIComponent(
+    JSON.stringify({ customer: { __type: 'Pointer', className: '_User', objectId: userId } }),
+  );
+  const { results } = await masterRequest<{ results: StoredOrder[] }>(
+    'GET',
+    `/classes/Order?where=${where}`,
+  );
+  return results;
 }
