@@ -12,6 +12,7 @@ process.env['E2E_MASTER_KEY'] ??= randomBytes(24).toString('hex');
 process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'ostrel-e2e-'));
 const baseURL = `http://127.0.0.1:${process.env['E2E_PORT']}`;
 
+const SHOP_SETTINGS_TESTS = '**/*.settings.e2e.ts';
 const launchOptions = { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS };
 
 export default defineConfig({
@@ -32,11 +33,20 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: SHOP_SETTINGS_TESTS,
       use: { ...devices['Pixel 7'], launchOptions },
     },
     {
       name: 'desktop',
+      testIgnore: SHOP_SETTINGS_TESTS,
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, launchOptions },
+    },
+    {
+      // Tests that change the shop's own configuration, which every other test reads.
+      name: 'shop-settings',
+      testMatch: SHOP_SETTINGS_TESTS,
+      dependencies: ['phone', 'desktop'],
+      use: { ...devices['Pixel 7'], launchOptions },
     },
   ],
   webServer: {

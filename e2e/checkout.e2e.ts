@@ -17,7 +17,7 @@ import {
   storedCart,
   withStoredSession,
 } from './shop-fixtures.ts';
-import { createItem } from './shop.ts';
+import { createItem, storedUser } from './shop.ts';
 
 // Amounts as the English tables print them: digits with group commas.
 const money = (amount: number) => new RegExp(`${amount.toLocaleString('en-US')}(?!\\d)`);
@@ -38,12 +38,24 @@ const totals = (page: Page) => ({
   total: checkout(page).locator('.checkout__total'),
 });
 
-/** Items the shop sells within its order limits. */
+/** Items the shop sells within its order limits, without variations. */
 async function orderableItems(count: number): Promise<ShopItem[]> {
-  const items = await shopItems(100, false);
-  const fit = items.filter((item) => item.price >= 10_000 && item.price <= 400_000);
+  const fit = (await shopItems(20, false)).filter(
+    (item) => item.price >= 10_000 && item.price <= 400_000,
+  );
   if (fit.length < count) throw new Error('too few demo items within the order limits');
   return fit.slice(0, count);
+}
+
+/** Every item that goes into the cart with one touch (available, no variations). */
+async function plainItemIds(): Promise<Set<string>> {
+  const where = encodeURIComponent(
+    JSON.stringify({ status: 'Active', isNotAvailable: { $ne: true }, price: { $gte: 5000 } }),
+  );
+  const { results } = await masterRequest<{
+    results: { objectId: string; variations?: unknown[] }[];
+  }>('GET', `/classes/Item?where=${where}&limit=1000&keys=variations`);
+  return new Set(results.filter((i) => !i.variations?.length).map((i) => i.objectId));
 }
 
 async function openCheckout(page: Page, shopper: Shopper): Promise<void> {
@@ -82,7 +94,8 @@ test.describe('checkout', () => {
   test.use({ locale: 'en-GB' });
 
   test('a guest buys an item from the home page with cash', async ({ page }) => {
-    const plain = new Set((await orderableItems(40)).map((item) => item.objectId));
+    await shopItems(1, false);
+    const plain = await plainItemIds();
     await page.goto('/1/home');
     const links = page.locator('.grid--items a.tile-link');
     await expect(links.first()).toBeVisible();
@@ -108,7 +121,7 @@ test.describe('checkout', () => {
     const address = checkout(page).getByRole('radio', { name: /Street 7/ });
     await expect(address).toHaveAttribute('aria-checked', 'true');
     await settled(page);
-    await expect(totals(page).shippingFee).not.toHaveText(money(0));
+    await expect.poll(() => amountOf(totals(page).shippingFee)).toBeGreaterThan(0);
     await checkout(page).getByRole('radio', { name: 'Cash' }).click();
     const shown = {
       subtotal: await amountOf(totals(page).subtotal),
@@ -120,11 +133,8 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL(/\/1\/cart\/checkout\/thanks\/\w+$/);
     await expect(page.getByRole('heading', { name: 'Order Successfully Placed' })).toBeVisible();
     const orderId = page.url().split('/').pop() ?? '';
-    const user = await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((k) => k.endsWith('/currentUser')) ?? '';
-      return JSON.parse(localStorage.getItem(key) ?? '{}') as { objectId: string };
-    });
-    const [order] = await ordersOf(user.objectId);
+    const user = await storedUser(page);
+    const [order] = await ordersOf(user?.objectId ?? '');
     expect(order?.objectId).toBe(orderId);
     await expect(page.getByText(`Your invoice number is ${order?.number}.`)).toBeVisible();
     expect(order).toMatchObject({
@@ -286,6 +296,7 @@ test.describe('checkout', () => {
     await apply.click();
     await expect(checkout(page).getByText(`Discount (${own})`)).toBeVisible();
     await masterRequest('PUT', `/classes/Coupon/${couponId}`, { expiresAt: at(-1000) });
+    await emailField(page).fill('sara@example.com');
     await checkout(page).getByRole('radio', { name: 'Cash' }).click();
     await placeOrder(page).click();
     await expect(toast(page, 'Coupon expired')).toBeVisible();

@@ -8,6 +8,8 @@ export const appId = process.env['APP_ID'] ?? 'ostrel';
 export interface Shopper {
   objectId: string;
   sessionToken: string;
+  /** A guest's linked "anonymous" identity, kept with the stored session as the app keeps it. */
+  authData?: Record<string, unknown>;
 }
 
 async function request<T>(method: string, path: string, body: unknown, token?: string): Promise<T> {
@@ -32,7 +34,11 @@ export async function guest(): Promise<Shopper> {
     '/functions/createAnonymousUser',
     {},
   );
-  return { objectId: result.objectId, sessionToken: result.sessionToken };
+  return {
+    objectId: result.objectId,
+    sessionToken: result.sessionToken,
+    authData: result.authData,
+  };
 }
 
 export function signUp(fields: Record<string, string> = {}): Promise<Shopper> {

@@ -111,7 +111,10 @@ export class Cart extends Parse.Object<CartAttributes> {
 
   static async removeCoupon(): Promise<Cart> {
     const result = await callCloud(CloudFunction.RemoveCoupon);
-    return expectObject(result, Cart, CloudFunction.RemoveCoupon);
+    const cart = expectObject(result, Cart, CloudFunction.RemoveCoupon);
+    // A cloud answer is merged into the backend client's cached copy, which would keep the
+    // removed coupon; a fetch replaces the copy.
+    return cart.fetch();
   }
 }
 

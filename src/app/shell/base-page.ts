@@ -189,11 +189,17 @@ export abstract class BasePage {
     await this.navCtrl.navigateRoot(path, { animated: true, animationDirection: 'forward' });
   }
 
-  async setRelativeRoot(path: string, queryParams: Params = {}): Promise<void> {
+  /** With `replaceUrl`, the browser's back button skips the screen this one replaces. */
+  async setRelativeRoot(
+    path: string,
+    queryParams: Params = {},
+    options: { replaceUrl?: boolean } = {},
+  ): Promise<void> {
     // A command list: a text path would be taken as absolute, ignoring relativeTo.
     await this.navCtrl.navigateRoot([path], {
       relativeTo: this.route,
       queryParams,
+      replaceUrl: options.replaceUrl ?? false,
       animated: true,
       animationDirection: 'forward',
     });

@@ -269,7 +269,8 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
       const order = await this.prepareOrderData(model).save();
       this.isCreatingOrder.set(false);
       this.events.publish('cart:updated', new model.Cart());
-      await this.setRelativeRoot(`./thanks/${order.id}`);
+      // Neither the tab's back button nor the browser's may lead to the spent checkout.
+      await this.setRelativeRoot(`./thanks/${order.id}`, {}, { replaceUrl: true });
     } catch (error: unknown) {
       this.isCreatingOrder.set(false);
       const refusal = orderRefusal(error, model);
