@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { masterRequest } from './backend.ts';
 import {
   BAGHDAD,
@@ -18,6 +19,8 @@ import {
   withStoredSession,
 } from './shop-fixtures.ts';
 import { createItem, storedUser } from './shop.ts';
+
+const stripeStandIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
 
 // Amounts as the English tables print them: digits with group commas.
 const money = (amount: number) => new RegExp(`${amount.toLocaleString('en-US')}(?!\\d)`);
@@ -47,15 +50,20 @@ async function orderableItems(count: number): Promise<ShopItem[]> {
   return fit.slice(0, count);
 }
 
-/** Every item that goes into the cart with one touch (available, no variations). */
+/** Items that go into the cart with one touch (available, no variations) within the limits. */
 async function plainItemIds(): Promise<Set<string>> {
   const where = encodeURIComponent(
-    JSON.stringify({ status: 'Active', isNotAvailable: { $ne: true }, price: { $gte: 5000 } }),
+    JSON.stringify({ status: 'Active', isNotAvailable: { $ne: true } }),
   );
   const { results } = await masterRequest<{
-    results: { objectId: string; variations?: unknown[] }[];
-  }>('GET', `/classes/Item?where=${where}&limit=1000&keys=variations`);
-  return new Set(results.filter((i) => !i.variations?.length).map((i) => i.objectId));
+    results: { objectId: string; price: number; salePrice?: number; variations?: unknown[] }[];
+  }>('GET', `/classes/Item?where=${where}&limit=1000&keys=price,salePrice,variations`);
+  const unitPrice = (i: { price: number; salePrice?: number }) => i.salePrice || i.price;
+  return new Set(
+    results
+      .filter((i) => !i.variations?.length && unitPrice(i) >= 10_000 && unitPrice(i) <= 400_000)
+      .map((i) => i.objectId),
+  );
 }
 
 async function openCheckout(page: Page, shopper: Shopper): Promise<void> {
@@ -180,6 +188,16 @@ test.describe('checkout', () => {
     const card = checkout(page).getByRole('radio', { name: /•••• 4444/ });
     await expect(card).toHaveAttribute('aria-checked', 'true');
     await expect(card.locator('img')).toHaveAttribute('src', './assets/imgs/mastercard.png');
+    await checkout(page).getByRole('textbox', { name: 'Enter a coupon code here' }).fill('SAVE10');
+    await checkout(page).getByRole('button', { name: 'Apply coupon' }).click();
+    await expect(totals(page).discount).toBeVisible();
+    await settled(page);
+    const shown = {
+      subtotal: await amountOf(totals(page).subtotal),
+      discount: await amountOf(totals(page).discount),
+      shippingFee: await amountOf(totals(page).shippingFee),
+      total: await amountOf(totals(page).total),
+    };
     await placeOrder(page).click();
 
     await expect(page.getByRole('heading', { name: 'Order Successfully Placed' })).toBeVisible();
@@ -190,6 +208,10 @@ test.describe('checkout', () => {
       card: { brand: 'MasterCard', last4: '4444' },
       items: [expect.objectContaining({ objectId: item!.objectId, qty: 2 })],
       shipping: expect.objectContaining({ name: 'Default address' }),
+      coupon: expect.objectContaining({ name: 'SAVE10', amount: -shown.discount }),
+      subtotal: shown.subtotal,
+      shippingFee: shown.shippingFee,
+      total: shown.total,
     });
     expect((await storedCart(cartId)).items).toEqual([]);
 
@@ -198,6 +220,38 @@ test.describe('checkout', () => {
     await page.locator('ion-tab-button', { hasText: 'Cart' }).click();
     await expect(page).toHaveURL(/\/1\/cart$/);
     await expect(page.getByText('Cart is empty')).toBeVisible();
+  });
+
+  test('a card added on the spot is listed first, selected and charged', async ({ page }) => {
+    await page.route('https://js.stripe.com/**', (route) =>
+      route.fulfill({ path: stripeStandIn, contentType: 'application/javascript' }),
+    );
+    const shopper = await signUp({ email: `card-${Date.now()}@example.com` });
+    await giveAddress(shopper, 'Home', true);
+    await saveCard(shopper, 'tok_mastercard');
+    const [item] = await orderableItems(1);
+    await saveCart(shopper, [entryFor(item!, 1)]);
+    await openCheckout(page, shopper);
+    await checkout(page).getByRole('radio', { name: 'Credit / debit card' }).click();
+    await checkout(page).getByRole('button', { name: 'Add card' }).click();
+
+    const modal = page.locator('ion-modal card-add');
+    await modal.getByLabel('Card number').fill('4242 4242 4242 4242');
+    await modal.getByLabel('MM / YY').fill('12 / 34');
+    await modal.getByLabel('CVC').fill('123');
+    await modal.getByLabel('Cardholder Name').fill('Sara Ahmed');
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(modal).toHaveCount(0);
+
+    const choices = checkout(page).locator('.checkout__card');
+    await expect(choices).toHaveCount(2);
+    await expect(choices.first()).toContainText('•••• 4242');
+    await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
+    await settled(page);
+    await placeOrder(page).click();
+    await expect(page.getByRole('heading', { name: 'Order Successfully Placed' })).toBeVisible();
+    const [order] = await ordersOf(shopper.objectId);
+    expect(order).toMatchObject({ paymentMethod: 'Card', card: { last4: '4242' } });
   });
 
   test('a coupon is applied with its spaces trimmed, shown as a discount, and removed', async ({

@@ -10,6 +10,8 @@ export interface Shopper {
   sessionToken: string;
   /** A guest's linked "anonymous" identity, kept with the stored session as the app keeps it. */
   authData?: Record<string, unknown>;
+  username?: string;
+  email?: string;
 }
 
 async function request<T>(method: string, path: string, body: unknown, token?: string): Promise<T> {
@@ -41,13 +43,15 @@ export async function guest(): Promise<Shopper> {
   };
 }
 
-export function signUp(fields: Record<string, string> = {}): Promise<Shopper> {
+/** A customer; the given profile fields are stored with the session, as a sign-in keeps them. */
+export async function signUp(fields: Record<string, string> = {}): Promise<Shopper> {
   const username = `cart-${randomUUID()}`;
-  return request<Shopper>('POST', '/users', {
+  const { objectId, sessionToken } = await request<Shopper>('POST', '/users', {
     username,
     password: `pw-${randomUUID()}`,
     ...fields,
   });
+  return { ...fields, username, objectId, sessionToken };
 }
 
 /** Starts the page with the shopper's session stored, as after an earlier visit. */
