@@ -10,13 +10,9 @@ import {
   storedCart,
   withStoredSession,
 } from './shop-fixtures.ts';
-
-// Amounts as the English tables print them: the dinar sign, then digits with group commas.
-const money = (amount: number) => new RegExp(`${amount.toLocaleString('en-US')}(?!\\d)`);
+import { cartBadge, money } from './screen-parts.ts';
 
 const entryRow = (page: Page, name: string) => page.locator('.cart__entry', { hasText: name });
-const cartBadge = (page: Page) =>
-  page.locator('ion-tab-button', { hasText: 'Cart' }).locator('ion-badge');
 const total = (page: Page) => page.locator('.cart__total');
 const plus = (row: Locator) => row.getByRole('button', { name: 'More' });
 const minus = (row: Locator) => row.getByRole('button', { name: 'Remove' });

@@ -19,18 +19,15 @@ import {
   withStoredSession,
 } from './shop-fixtures.ts';
 import { createItem, storedUser } from './shop.ts';
+import { cartBadge, money } from './screen-parts.ts';
 
 const stripeStandIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
 
-// Amounts as the English tables print them: digits with group commas.
-const money = (amount: number) => new RegExp(`${amount.toLocaleString('en-US')}(?!\\d)`);
 const amountOf = async (locator: Locator) =>
   Number((await locator.innerText()).replace(/[^\d-]/g, ''));
 
 const checkout = (page: Page) => page.locator('checkout-page');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
-const cartBadge = (page: Page) =>
-  page.locator('ion-tab-button', { hasText: 'Cart' }).locator('ion-badge');
 const placeOrder = (page: Page) => checkout(page).getByRole('button', { name: 'Place order' });
 const emailField = (page: Page) => checkout(page).getByRole('textbox', { name: /email/i });
 const addressModal = (page: Page) => page.locator('ion-modal address-add');
@@ -426,7 +423,9 @@ test.describe('checkout', () => {
       await page
         .locator('ion-toast')
         .evaluateAll((toasts) =>
-          Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())),
+          Promise.all(
+            toasts.map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss()),
+          ),
         );
     }
     expect(await ordersOf(shopper.objectId)).toEqual([]);

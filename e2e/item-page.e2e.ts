@@ -9,12 +9,11 @@ import {
   waitForSeed,
   withStoredSession,
 } from './shop.ts';
+import { cartBadge } from './screen-parts.ts';
 
 const addButton = (page: Page) => page.getByTestId('add-to-cart');
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('ion-toast').filter({ hasText: text });
-const cartBadge = (page: Page) =>
-  page.locator('ion-tab-button', { hasText: 'Cart' }).locator('ion-badge');
 
 test.describe('item page', () => {
   test.use({ locale: 'en-GB' });

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { apiUrl, masterRequest } from './backend.ts';
+import { cartBadge } from './screen-parts.ts';
 
 const appId = process.env['APP_ID'] ?? 'ostrel';
 
@@ -59,9 +60,6 @@ async function giveCart(customer: Customer, entries: number): Promise<string> {
   });
   return cart.objectId;
 }
-
-const cartBadge = (page: Page) =>
-  page.locator('ion-tab-button', { hasText: 'Cart' }).locator('ion-badge');
 
 test.describe('cart badge and session', () => {
   test.use({ locale: 'en-GB' });

@@ -35,6 +35,7 @@ import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
+import { presentSignIn } from '../../account/sign-in/present-sign-in';
 import { PLACEHOLDER_IMAGE } from '../../catalogue/lazy-image/lazy-image';
 import { cardBrandPicture } from '../card-list/card-brand-picture';
 import {
@@ -210,17 +211,16 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
     const cart = this.cart();
     const address = this.form?.controls.shipping.value;
     if (!cart || !address) return;
-    this.cartUpdates.update((count) => count + 1);
     try {
-      cart.shipping = address;
-      await cart.save();
+      await this.updatingCart(() => {
+        cart.shipping = address;
+        return cart.save();
+      });
       this.cart.set(cart);
     } catch (error: unknown) {
       // The totals keep showing the address the backend last accepted.
       console.warn('[checkout] the shipping address could not be saved', error);
       cart.revert('shipping');
-    } finally {
-      this.cartUpdates.update((count) => count - 1);
     }
   }
 
@@ -289,12 +289,7 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
   async onPresentSignUpModal(): Promise<void> {
     await this.showLoadingView({ showOverlay: true });
     try {
-      const { SignInPage } = await import('../../account/sign-in/sign-in');
-      const modal = await this.modals.create({
-        component: SignInPage,
-        componentProps: { showSignUpForm: true },
-      });
-      await modal.present();
+      await presentSignIn(this.modals, { showSignUpForm: true });
     } catch (error: unknown) {
       console.warn('[checkout] the sign-up form could not be opened', error);
     }
@@ -305,28 +300,20 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
     const couponCode = this.form?.controls.couponCode.value.trim();
     if (!couponCode) return;
     const model = await this.modelLoader.load();
-    this.cartUpdates.update((count) => count + 1);
     try {
-      const cart = await model.Cart.applyCoupon(couponCode);
-      this.cart.set(cart);
-      this.cartUpdates.update((count) => count - 1);
+      this.cart.set(await this.updatingCart(() => model.Cart.applyCoupon(couponCode)));
       await this.showToast(await this.getTrans('COUPON_CODE_APPLIED'));
     } catch (error: unknown) {
-      this.cartUpdates.update((count) => count - 1);
       await this.showCouponErrorsIfNeeded(error, model);
     }
   }
 
   async onRemoveCoupon(): Promise<void> {
     const model = await this.modelLoader.load();
-    this.cartUpdates.update((count) => count + 1);
     try {
-      const cart = await model.Cart.removeCoupon();
-      this.cart.set(cart);
-      this.cartUpdates.update((count) => count - 1);
+      this.cart.set(await this.updatingCart(() => model.Cart.removeCoupon()));
       await this.showToast(await this.getTrans('COUPON_REMOVED'));
     } catch (error: unknown) {
-      this.cartUpdates.update((count) => count - 1);
       console.warn('[checkout] the coupon could not be removed', error);
       await this.showToast(await this.getTrans('ERROR_NETWORK'));
     }
@@ -352,6 +339,16 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
   protected onThumbError(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith(this.placeholder.slice(1))) img.src = this.placeholder;
+  }
+
+  /** Runs one cart save or coupon call; the totals are dimmed while any of them runs. */
+  private async updatingCart<T>(operation: () => Promise<T>): Promise<T> {
+    this.cartUpdates.update((count) => count + 1);
+    try {
+      return await operation();
+    } finally {
+      this.cartUpdates.update((count) => count - 1);
+    }
   }
 
   private async showRefusal(refusal: Refusal): Promise<void> {
