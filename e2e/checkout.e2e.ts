@@ -431,11 +431,13 @@ test.describe('checkout', () => {
     expect(await ordersOf(shopper.objectId)).toEqual([]);
   });
 
-  test('payment choices follow the shop configuration', async ({ page }) => {
+  test('payment choices and the maximum warning follow the shop configuration', async ({
+    page,
+  }) => {
     const shopper = await guest();
     const [item] = await orderableItems(1);
     await saveCart(shopper, [entryFor(item!, 1)]);
-    let admin = { isCodEnabled: false, isCardEnabled: true };
+    let admin: object = { isCodEnabled: false, isCardEnabled: true, maximumOrderAmount: 8000 };
     await page.route('**/api/functions/getAppConfig', async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { result: { admin?: object } };
@@ -445,6 +447,9 @@ test.describe('checkout', () => {
     await openCheckout(page, shopper);
     await expect(checkout(page).getByRole('radio', { name: 'Credit / debit card' })).toBeVisible();
     await expect(checkout(page).getByRole('radio', { name: 'Cash' })).toHaveCount(0);
+    // The subtotal is above this maximum: warned, not blocked.
+    await expect(checkout(page).getByText(/Maximum order amount is .*8,000\./)).toBeVisible();
+    await expect(checkout(page).getByText(/Minimum order amount/)).toHaveCount(0);
 
     admin = { isCodEnabled: false, isCardEnabled: false };
     await page.reload();
