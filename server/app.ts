@@ -14,6 +14,12 @@ import { sqlOverPool } from './cloud/sql.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Database } from './database.ts';
 import { createFilesAdapter } from './files.ts';
+import {
+  moveGalleries,
+  sdkGalleryStore,
+  serverFileLocator,
+  sqlGalleryStore,
+} from './gallery-addresses.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
 import { passwordResetNotFoundCode } from './parse-compat.ts';
@@ -126,10 +132,11 @@ export async function startServer(
         if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
       });
     }
+    const sql = commercePool && sqlOverPool(commercePool);
     const shop = new CommerceRules({
       cartTtlHours: config.cartTtlHours,
       gateway: options.paymentGateway ?? createPaymentGateway(config.stripeSecretKey),
-      sql: commercePool && sqlOverPool(commercePool),
+      sql,
     });
     commerce = shop;
 
@@ -190,6 +197,11 @@ export async function startServer(
     Parse.serverURL = serverUrl;
     await verifySchema();
     if (database.kind === 'postgres') await runPostgresStatements(database.uri);
+    const moved = await moveGalleries(
+      sql ? sqlGalleryStore(sql) : sdkGalleryStore(),
+      serverFileLocator(config.appId),
+    );
+    if (moved > 0) log(`Moved the pictures of ${moved} item galleries to ${publicUrl}.`);
     await shop.start(log).catch((error: unknown) => {
       log(`Interrupted checkouts could not be settled: ${describe(error)}`);
     });

@@ -1,48 +1,78 @@
 import type Parse from 'parse/node';
 import type { CloudSdk } from './sdk.ts';
 
-interface FilesConfig {
+/** The part of Parse Server's configuration that gives files their addresses. */
+export interface FilesConfig {
   filesController: {
     adapter: { getFileLocation(config: unknown, name: string): string | Promise<string> };
   };
 }
+
+/** The address a stored file of this name has now. */
+export type FileLocator = (name: string) => Promise<string>;
 
 /** What Parse Server hands every trigger besides the documented fields. */
 interface TriggerRequestWithConfig {
   config?: FilesConfig;
 }
 
-/**
- * Parse Server gives a file its address from the current public address only in top-level file
- * fields; files inside lists keep the address they were saved with, which goes stale when the
- * shop moves. This builds the address from the file name the same way Parse Server does.
- */
-export function fileAddresses(
-  sdk: CloudSdk,
-  request: unknown,
-): (file: Parse.File) => Promise<Parse.File> {
-  const config = (request as TriggerRequestWithConfig).config;
-  if (!config) throw new Error('The trigger request carries no server configuration.');
-  return async (file) => {
-    const url = await config.filesController.adapter.getFileLocation(config, file.name());
-    return sdk.File.fromJSON({ __type: 'File', name: file.name(), url }) as Parse.File;
-  };
+/** Builds addresses from the file name the same way Parse Server does for file fields. */
+export function fileLocator(config: FilesConfig): FileLocator {
+  return async (name) => config.filesController.adapter.getFileLocation(config, name);
 }
 
-/** Rebuilds the addresses of the files in the list field `field` of each object. */
-export async function refreshListedFiles(
+export function triggerFileLocator(request: unknown): FileLocator {
+  const config = (request as TriggerRequestWithConfig).config;
+  if (!config) throw new Error('The trigger request carries no server configuration.');
+  return fileLocator(config);
+}
+
+/** A file as stored inside a list field. */
+export interface StoredFile {
+  __type: 'File';
+  name: string;
+  url?: string;
+}
+
+export function isStoredFile(value: unknown): value is StoredFile {
+  if (!value || typeof value !== 'object') return false;
+  const file = value as Partial<StoredFile>;
+  return file.__type === 'File' && typeof file.name === 'string';
+}
+
+/**
+ * Parse Server gives a file its address from the current public address only in top-level file
+ * fields; files inside lists keep the address they were saved with. Returns the list with every
+ * file at its current address, or undefined when all already are.
+ */
+export async function relocatedFiles(
+  list: readonly unknown[],
+  locate: FileLocator,
+): Promise<unknown[] | undefined> {
+  let changed = false;
+  const relocated = await Promise.all(
+    list.map(async (entry) => {
+      if (!isStoredFile(entry)) return entry;
+      const url = await locate(entry.name);
+      if (entry.url === url) return entry;
+      changed = true;
+      return { ...entry, url };
+    }),
+  );
+  return changed ? relocated : undefined;
+}
+
+/** The same for a list as the SDK holds it, with Parse.File entries. */
+export async function relocatedSdkFiles(
   sdk: CloudSdk,
-  request: unknown,
-  objects: readonly Parse.Object[],
-  field: string,
-): Promise<void> {
-  const address = fileAddresses(sdk, request);
-  for (const object of objects) {
-    const value: unknown = object.get(field);
-    if (!Array.isArray(value) || value.length === 0) continue;
-    const files = await Promise.all(
-      value.map((entry: unknown) => (entry instanceof sdk.File ? address(entry) : entry)),
-    );
-    object.set(field, files);
-  }
+  list: readonly unknown[],
+  locate: FileLocator,
+): Promise<unknown[] | undefined> {
+  const asStored = list.map((entry) =>
+    entry instanceof sdk.File ? (entry.toJSON() as StoredFile) : entry,
+  );
+  const relocated = await relocatedFiles(asStored, locate);
+  return relocated?.map((entry) =>
+    isStoredFile(entry) ? (sdk.File.fromJSON(entry) as Parse.File) : entry,
+  );
 }

@@ -1,6 +1,6 @@
 import type Parse from 'parse/node';
-import { refreshListedFiles } from './file-urls.ts';
-import type { AfterFindCall, CloudSdk } from './sdk.ts';
+import { relocatedSdkFiles, triggerFileLocator } from './file-urls.ts';
+import type { CloudSdk } from './sdk.ts';
 import { searchWords } from './search-text.ts';
 
 const MASTER = { useMasterKey: true } as const;
@@ -51,11 +51,12 @@ function derivePrices(item: Parse.Object, dirty: readonly string[]): void {
 }
 
 export function registerItemTriggers(sdk: CloudSdk): void {
-  // Search text is kept in its normalised form whoever saves the item, so that the client's
-  // substring match on the normalised term finds it.
-  sdk.Cloud.beforeSave('Item', async ({ object }) => {
+  sdk.Cloud.beforeSave('Item', async (request) => {
+    const { object } = request;
     const dirty = object.dirtyKeys();
     const isNew = !object.existed();
+    // Search text is kept in its normalised form whoever saves the item, so that the client's
+    // substring match on the normalised term finds it.
     if (dirty.includes('tags')) {
       const value: unknown = object.get('tags');
       object.set('tags', value == null ? '' : searchWords(texts(value, 'tags', sdk)));
@@ -67,11 +68,12 @@ export function registerItemTriggers(sdk: CloudSdk): void {
       object.set('canonical', await canonicalOf(object));
     }
     derivePrices(object, dirty);
-  });
-
-  sdk.Cloud.afterFind('Item', async (request) => {
-    const { objects } = request as unknown as AfterFindCall;
-    await refreshListedFiles(sdk, request, objects, 'images');
-    return objects;
+    // Stored at the shop's current address, so that reads serve the list as it is; the server
+    // moves stored lists along when it starts at another address.
+    const images: unknown = object.get('images');
+    if (dirty.includes('images') && Array.isArray(images)) {
+      const relocated = await relocatedSdkFiles(sdk, images, triggerFileLocator(request));
+      if (relocated) object.set('images', relocated);
+    }
   });
 }

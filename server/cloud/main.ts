@@ -13,6 +13,7 @@ import { registerUserFunctions, registerUserTriggers } from './users.ts';
 
 /** Cloud code entry: Parse Server calls this once with its SDK before it serves requests. */
 export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void {
+  const fieldTypes = fieldTypesOf(classDefinitions);
   registerCatalogueFunctions(sdk);
   registerUserTriggers(sdk);
   commerce?.register(sdk);
@@ -20,8 +21,9 @@ export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void
   registerItemTriggers(sdk);
   registerLikeFunctions(sdk);
   registerUserFunctions(sdk);
-  registerQueryLimits(sdk, fieldTypesOf(classDefinitions));
+  registerQueryLimits(sdk, fieldTypes);
   registerInstallationRules(sdk);
   registerUploadRules(sdk);
-  registerReviewerFaces(sdk);
+  // After the query limits: it takes over the Review query trigger.
+  registerReviewerFaces(sdk, fieldTypes);
 }

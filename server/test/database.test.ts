@@ -1,27 +1,12 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import pg from 'pg';
+import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { classDefinitions } from '../schema.ts';
-import { api, testServer } from './harness.ts';
+import { api, databaseClient, testServer } from './harness.ts';
 
 describe('embedded database', () => {
   let client: pg.Client;
   beforeAll(async () => {
-    const { dataDir } = testServer();
-    // postmaster.pid holds the port on its fourth line.
-    const port = Number(
-      (await readFile(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8')).split('\n')[3],
-    );
-    const password = (await readFile(path.join(dataDir, 'postgres-password'), 'utf8')).trim();
-    client = new pg.Client({
-      host: '127.0.0.1',
-      port,
-      user: 'postgres',
-      password,
-      database: 'ostrel',
-    });
-    await client.connect();
+    client = await databaseClient(testServer().dataDir);
   });
   afterAll(() => client.end());
 

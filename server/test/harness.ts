@@ -10,6 +10,9 @@
  * works in a test once masterParse() has pointed this worker's SDK at the server.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import pg from 'pg';
 import { inject } from 'vitest';
 import type { TestServerInfo } from './global-setup.ts';
 
@@ -142,4 +145,22 @@ export async function callFunction<T = unknown>(
     body: params,
   });
   return { status: res.status, ...res.body };
+}
+
+/** A direct connection to the embedded database of the server on this data folder. */
+export async function databaseClient(dataDir: string): Promise<pg.Client> {
+  // postmaster.pid holds the port on its fourth line.
+  const port = Number(
+    (await readFile(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8')).split('\n')[3],
+  );
+  const password = (await readFile(path.join(dataDir, 'postgres-password'), 'utf8')).trim();
+  const client = new pg.Client({
+    host: '127.0.0.1',
+    port,
+    user: 'postgres',
+    password,
+    database: 'ostrel',
+  });
+  await client.connect();
+  return client;
 }

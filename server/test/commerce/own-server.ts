@@ -15,10 +15,11 @@ import type { ServerAddress } from './shop-client.ts';
 export interface OwnServer {
   address: ServerAddress;
   running: RunningServer;
+  dataDir: string;
   /** Stops this server; the data folder stays for a restart. */
   stop(): Promise<void>;
   /** Starts again on the same data (the earlier server must be stopped). */
-  restart(options?: { gateway?: PaymentGateway }): Promise<OwnServer>;
+  restart(options?: OwnServerOptions): Promise<OwnServer>;
   /** Stops and removes the data folder. */
   dispose(): Promise<void>;
 }
@@ -26,25 +27,30 @@ export interface OwnServer {
 export interface OwnServerOptions {
   cartTtlHours?: number;
   gateway?: PaymentGateway;
+  publicUrl?: string;
+  log?: (line: string) => void;
 }
 
 async function start(root: string, masterKey: string, options: OwnServerOptions) {
+  const dataDir = path.join(root, 'data');
   const config = loadConfig({
     PORT: '0',
     APP_ID: 'ostrel-commerce-test',
-    DATA_DIR: path.join(root, 'data'),
+    DATA_DIR: dataDir,
     WEB_DIR: path.join(root, 'web'),
     MASTER_KEY: masterKey,
     ...(options.cartTtlHours ? { CART_TTL_HOURS: String(options.cartTtlHours) } : {}),
+    ...(options.publicUrl ? { PUBLIC_URL: options.publicUrl } : {}),
   });
   const running = await startServer(config, {
-    log: () => undefined,
+    log: options.log ?? (() => undefined),
     quiet: true,
     paymentGateway: options.gateway,
   });
   const own: OwnServer = {
     address: { serverUrl: running.serverUrl, appId: running.appId, masterKey },
     running,
+    dataDir,
     stop: () => running.stop(),
     restart: (again = {}) => start(root, masterKey, { ...options, ...again }),
     dispose: async () => {
