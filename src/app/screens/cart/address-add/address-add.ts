@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -22,6 +21,7 @@ import { close } from 'ionicons/icons';
 import type { CustomerAddress, Zone } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
+import { SaveButton } from '../record-form/save-button';
 import { LatestAnswer } from './latest-answer';
 
 /** A modal screen that creates one shipping address and closes with it. */
@@ -45,7 +45,7 @@ import { LatestAnswer } from './latest-answer';
     IonInput,
     IonTextarea,
     IonCheckbox,
-    IonSpinner,
+    SaveButton,
     TranslatePipe,
   ],
 })

@@ -18,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -28,6 +27,7 @@ import type { Card } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { environment } from '../../../shell/environment';
 import { ModelLoader } from '../../../shell/model-loader';
+import { SaveButton } from '../record-form/save-button';
 import { cardSaveFailureKey } from './card-save-failure';
 import { type CardField, mountCardField } from './stripe-card-field';
 
@@ -49,7 +49,7 @@ import { type CardField, mountCardField } from './stripe-card-field';
     IonItem,
     IonInput,
     IonCheckbox,
-    IonSpinner,
+    SaveButton,
     TranslatePipe,
   ],
 })

@@ -1,43 +1,18 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
-import type { Category, Item, ListLayout } from '../../../model';
-import { BasePage, type RefreshControl } from '../../../shell/base-page';
-import { EmptyView } from '../../../shell/empty-view/empty-view';
-import { ModelLoader } from '../../../shell/model-loader';
+import type { AppConfig, Category, Item, ListLayout } from '../../../model';
+import type { Model } from '../../../shell/model-loader';
 import { categoryRoute } from '../home/home-routing';
-import { ListCard } from '../list-card/list-card';
 import { PhotoTile } from '../photo-tile/photo-tile';
-import { ContentTick } from '../shared/content-tick';
-import { LatestRequest } from '../shared/latest-request';
-import { enabledLayout, layoutColumns } from '../shared/list-layout';
-import { refresherOf } from '../shared/refresh-controls';
+import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
 import { Suggestions } from '../shared/suggestions';
 
-const CONTENT_TICK_MS = 400;
 const HOME_PATH = '/1/home/categories';
 
 /** "../" when reached from the home tab (its address ends one level deeper), else "./". */
@@ -57,34 +32,17 @@ function addressOf(route: ActivatedRoute): string {
   styleUrl: './category-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:focus)': 'onContentLoaded()' },
-  imports: [
-    RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    EmptyView,
-    PhotoTile,
-    ListCard,
-  ],
+  imports: [...CONFIGURED_LIST_IMPORTS, IonSearchbar, IonList, IonItem, IonLabel, PhotoTile],
 })
-export class CategoryListPage extends BasePage implements ViewWillEnter, ViewDidEnter {
-  private readonly modelLoader = inject(ModelLoader);
+export class CategoryListPage
+  extends ConfiguredListPage<Category>
+  implements ViewWillEnter, ViewDidEnter
+{
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly content = viewChild(IonContent);
 
-  readonly categories = signal<Category[]>([]);
+  readonly categories = this.entries.asReadonly();
   readonly params = {};
-  readonly layout = signal<ListLayout | undefined>(undefined);
   private readonly suggestionSearch = new Suggestions(
     async (params) => (await this.modelLoader.load()).Item.load(params),
     false,
@@ -92,18 +50,7 @@ export class CategoryListPage extends BasePage implements ViewWillEnter, ViewDid
   readonly suggestions = this.suggestionSearch.items;
 
   protected readonly prefix = categoryRoutePrefix(addressOf(this.activatedRoute));
-  protected readonly tick = new ContentTick(CONTENT_TICK_MS);
-  protected readonly configured = computed(() => enabledLayout(this.layout()));
-  protected readonly columns = computed(() =>
-    layoutColumns(this.configured(), { xs: 2, md: 3, lg: 4 }),
-  );
-  private readonly listLoad = new LatestRequest();
-
-  constructor() {
-    super();
-    addIcons({ alertCircleOutline });
-    inject(DestroyRef).onDestroy(() => this.tick.dispose());
-  }
+  protected readonly logName = 'categories';
 
   isPathFromHome(): boolean {
     return this.prefix === '../';
@@ -114,41 +61,18 @@ export class CategoryListPage extends BasePage implements ViewWillEnter, ViewDid
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (this.categories().length > 0) {
-      this.onContentLoaded();
-    } else {
-      void this.showLoadingView();
-      void this.loadData();
-    }
+    void this.showOrLoad();
     const title = await this.getTrans('CATEGORIES');
     this.setPageTitle(title);
     await this.setMetaTags({ title });
   }
 
-  onRefresherPulled(event: Event): void {
-    void this.loadData(refresherOf(event));
+  protected layoutOf(config: AppConfig): ListLayout | undefined {
+    return config.layout?.categoryList;
   }
 
-  async loadData(refresher?: RefreshControl): Promise<void> {
-    this.refresher = refresher;
-    const token = this.listLoad.begin();
-    try {
-      const model = await this.modelLoader.load();
-      const config = await model.AppConfig.load();
-      const categories = await model.Category.load();
-      if (!this.listLoad.isCurrent(token)) return;
-      this.layout.set(config.layout?.categoryList);
-      this.categories.set(categories);
-      await (categories.length > 0 ? this.showContentView() : this.showEmptyView());
-      this.onRefreshComplete();
-      this.onContentLoaded();
-    } catch (error) {
-      if (!this.listLoad.isCurrent(token)) return;
-      console.warn('[categories] load failed:', error);
-      this.onRefreshComplete();
-      await this.showErrorView();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+  protected loadEntries(model: Model): Promise<Category[]> {
+    return model.Category.load();
   }
 
   async goToSubCategoryPage(category: Category): Promise<void> {
@@ -187,17 +111,5 @@ export class CategoryListPage extends BasePage implements ViewWillEnter, ViewDid
   onSuggestionTouched(item: Item): Promise<void> {
     this.suggestionSearch.clear();
     return this.navigateToRelative(`${this.prefix}items/${item.slug}`);
-  }
-
-  onContentScrolled(): void {
-    this.tick.notify();
-  }
-
-  onContentLoaded(): void {
-    this.tick.schedule();
-  }
-
-  trackByFn(_index: number, object: { id: string }): string {
-    return object.id;
   }
 }

@@ -1,38 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { Params } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
-import type { ListLayout, SubCategory } from '../../../model';
-import { BasePage, type RefreshControl } from '../../../shell/base-page';
-import { EmptyView } from '../../../shell/empty-view/empty-view';
-import { ModelLoader } from '../../../shell/model-loader';
-import { ListCard } from '../list-card/list-card';
+import type { AppConfig, ListLayout, SubCategory } from '../../../model';
+import type { RefreshControl } from '../../../shell/base-page';
+import type { Model } from '../../../shell/model-loader';
 import { PhotoTile } from '../photo-tile/photo-tile';
-import { ContentTick } from '../shared/content-tick';
-import { LatestRequest } from '../shared/latest-request';
-import { enabledLayout, layoutColumns } from '../shared/list-layout';
-import { refresherOf } from '../shared/refresh-controls';
-
-const CONTENT_TICK_MS = 400;
+import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
 
 @Component({
   selector: 'page-sub-category-list',
@@ -40,99 +15,39 @@ const CONTENT_TICK_MS = 400;
   styleUrl: './subcategory-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:focus)': 'onContentLoaded()' },
-  imports: [
-    RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    TranslatePipe,
-    EmptyView,
-    PhotoTile,
-    ListCard,
-  ],
+  imports: [...CONFIGURED_LIST_IMPORTS, IonTitle, IonButton, PhotoTile],
 })
-export class SubCategoryListPage extends BasePage implements ViewDidEnter {
-  private readonly modelLoader = inject(ModelLoader);
-
+export class SubCategoryListPage extends ConfiguredListPage<SubCategory> implements ViewDidEnter {
   /** The category whose subcategories are listed, by the id in the address. */
   readonly categoryId = firstText(this.getQueryParams()['categoryId']);
-  readonly subcategories = signal<SubCategory[]>([]);
-  readonly layout = signal<ListLayout | undefined>(undefined);
+  readonly subcategories = this.entries.asReadonly();
 
-  protected readonly tick = new ContentTick(CONTENT_TICK_MS);
-  protected readonly configured = computed(() => enabledLayout(this.layout()));
-  protected readonly columns = computed(() =>
-    layoutColumns(this.configured(), { xs: 2, md: 3, lg: 4 }),
-  );
-  private readonly listLoad = new LatestRequest();
-
-  constructor() {
-    super();
-    addIcons({ alertCircleOutline });
-    inject(DestroyRef).onDestroy(() => this.tick.dispose());
-  }
+  protected readonly logName = 'subcategories';
+  protected readonly subcategoryQuery = (subcategory: SubCategory): Params => ({
+    subcat: subcategory.id,
+  });
 
   async ionViewDidEnter(): Promise<void> {
-    if (this.subcategories().length > 0) {
-      this.onContentLoaded();
-    } else {
-      void this.showLoadingView();
-      void this.loadData();
-    }
+    void this.showOrLoad();
     const title = await this.getTrans('CATEGORIES');
     this.setPageTitle(title);
     await this.setMetaTags({ title });
   }
 
-  onRefresherPulled(event: Event): void {
-    void this.loadData(refresherOf(event));
-  }
-
-  async loadData(refresher?: RefreshControl): Promise<void> {
-    this.refresher = refresher;
-    const token = this.listLoad.begin();
+  override async loadData(refresher?: RefreshControl): Promise<void> {
+    if (this.categoryId) return super.loadData(refresher);
     // Without a category there is nothing to list.
-    if (!this.categoryId) {
-      this.onRefreshComplete();
-      await this.showEmptyView();
-      return;
-    }
-    try {
-      const model = await this.modelLoader.load();
-      const config = await model.AppConfig.load();
-      const subcategories = await model.SubCategory.load({ category: this.categoryId });
-      if (!this.listLoad.isCurrent(token)) return;
-      this.layout.set(config.layout?.subcategoryList);
-      this.subcategories.set(subcategories);
-      await (subcategories.length > 0 ? this.showContentView() : this.showEmptyView());
-      this.onRefreshComplete();
-      this.onContentLoaded();
-    } catch (error) {
-      if (!this.listLoad.isCurrent(token)) return;
-      console.warn('[subcategories] load failed:', error);
-      this.onRefreshComplete();
-      await this.showErrorView();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+    this.refresher = refresher;
+    this.onRefreshComplete();
+    await this.showEmptyView();
   }
 
-  onContentScrolled(): void {
-    this.tick.notify();
+  protected layoutOf(config: AppConfig): ListLayout | undefined {
+    return config.layout?.subcategoryList;
   }
 
-  onContentLoaded(): void {
-    this.tick.schedule();
-  }
-
-  trackByFn(_index: number, object: { id: string }): string {
-    return object.id;
+  protected loadEntries(model: Model): Promise<SubCategory[]> {
+    return model.SubCategory.load({ category: this.categoryId });
   }
 }
 
