@@ -125,6 +125,29 @@ describe('BasePage', () => {
       await expect(page.dismissLoadingView()).resolves.toBeUndefined();
       expect(loadings.created).toHaveLength(1);
     });
+
+    it('a modal comes only once the overlay shown while it was made is gone', async () => {
+      const page = await pageAt('/1/home');
+      const seen: string[] = [];
+      const modal = {
+        present: async () => {
+          seen.push(`present, overlay dismissed: ${loadings.last.dismissal !== undefined}`);
+        },
+      };
+      const shown = await page.presentModal(async () => {
+        seen.push(`make, overlay shown: ${loadings.last.presented}`);
+        return modal;
+      });
+      expect(shown).toBe(modal);
+      expect(seen).toEqual(['make, overlay shown: true', 'present, overlay dismissed: true']);
+
+      const failure = new Error('chunk failed to load');
+      await expect(page.presentModal(() => Promise.reject<typeof modal>(failure))).rejects.toBe(
+        failure,
+      );
+      expect(loadings.created).toHaveLength(2);
+      expect(loadings.last.dismissal).toBeDefined();
+    });
   });
 
   describe('onRefreshComplete', () => {

@@ -27,6 +27,11 @@ export interface LoadMoreControl {
   complete(): Promise<void> | void;
 }
 
+/** A created modal screen, as `presentModal` shows it. */
+export interface PresentableModal {
+  present(): Promise<void>;
+}
+
 export interface ShareTags {
   title?: string;
   description?: string;
@@ -84,6 +89,23 @@ export abstract class BasePage {
       return;
     }
     this.loader = await this.overlays.loading();
+  }
+
+  /**
+   * Opens a modal screen, with the blocking overlay shown while its code loads and it is made.
+   * The overlay is gone before the modal comes: one still leaving under a modal kept the app
+   * hidden from assistive technology after the modal closed.
+   */
+  async presentModal<M extends PresentableModal>(make: () => Promise<M>): Promise<M> {
+    await this.showLoadingView({ showOverlay: true });
+    try {
+      const modal = await make();
+      await this.dismissLoadingView();
+      await modal.present();
+      return modal;
+    } finally {
+      await this.dismissLoadingView();
+    }
   }
 
   showContentView(): Promise<void> {

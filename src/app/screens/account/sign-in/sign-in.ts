@@ -292,11 +292,11 @@ export class SignInPage extends BasePage implements OnInit {
   }
 
   async onForgotPasswordButtonTouched(): Promise<void> {
-    await this.showLoadingView({ showOverlay: true });
     try {
-      const { ForgotPasswordPage } = await import('../forgot-password/forgot-password');
-      const modal = await this.modals.create({ component: ForgotPasswordPage });
-      await modal.present();
+      await this.presentModal(async () => {
+        const { ForgotPasswordPage } = await import('../forgot-password/forgot-password');
+        return this.modals.create({ component: ForgotPasswordPage });
+      });
     } catch (error: unknown) {
       console.warn('[SignInPage] password reset could not be opened', error);
     }

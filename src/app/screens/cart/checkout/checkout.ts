@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  type Type,
   computed,
   inject,
   signal,
@@ -35,7 +36,7 @@ import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
-import { presentSignIn } from '../../account/sign-in/present-sign-in';
+import { createSignIn } from '../../account/sign-in/create-sign-in';
 import { PLACEHOLDER_IMAGE } from '../../catalogue/lazy-image/lazy-image';
 import { cardBrandPicture } from '../card-list/card-brand-picture';
 import {
@@ -231,16 +232,18 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
   }
 
   async onPresentAddressAddModal(): Promise<void> {
-    const { AddressAddPage } = await import('../address-add/address-add');
-    const address = await this.presentAddModal<CustomerAddress>(AddressAddPage);
+    const address = await this.presentAddModal<CustomerAddress>(
+      async () => (await import('../address-add/address-add')).AddressAddPage,
+    );
     if (!address || !this.form) return;
     this.addresses.update((addresses) => [address, ...addresses]);
     this.form.controls.shipping.setValue(address);
   }
 
   async onPresentCardAddModal(): Promise<void> {
-    const { CardAddPage } = await import('../card-add/card-add');
-    const card = await this.presentAddModal<Card>(CardAddPage);
+    const card = await this.presentAddModal<Card>(
+      async () => (await import('../card-add/card-add')).CardAddPage,
+    );
     if (!card || !this.form) return;
     this.cards.update((cards) => [card, ...cards]);
     this.form.controls.card.setValue(card);
@@ -287,13 +290,11 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
   }
 
   async onPresentSignUpModal(): Promise<void> {
-    await this.showLoadingView({ showOverlay: true });
     try {
-      await presentSignIn(this.modals, { showSignUpForm: true });
+      await this.presentModal(() => createSignIn(this.modals, { showSignUpForm: true }));
     } catch (error: unknown) {
       console.warn('[checkout] the sign-up form could not be opened', error);
     }
-    await this.dismissLoadingView();
   }
 
   async onApplyCouponButtonTouched(): Promise<void> {
@@ -357,11 +358,11 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
     await this.showToast(await this.getTrans(refusal.key, { value }));
   }
 
-  private async presentAddModal<T>(component: unknown): Promise<T | undefined> {
-    await this.showLoadingView({ showOverlay: true });
-    const modal = await this.modals.create({ component: component as never });
-    await modal.present();
-    await this.dismissLoadingView();
+  /** The add screen's code is fetched under the overlay on first use. */
+  private async presentAddModal<T>(screen: () => Promise<Type<unknown>>): Promise<T | undefined> {
+    const modal = await this.presentModal(async () =>
+      this.modals.create({ component: await screen() }),
+    );
     await this.showContentView();
     const { data } = await modal.onDidDismiss<T>();
     return data;

@@ -116,10 +116,7 @@ export abstract class SavedRecordListPage<T> extends BasePage implements ViewDid
   }
 
   async onAddButtonTouched(): Promise<void> {
-    await this.showLoadingView({ showOverlay: true });
-    const modal = await this.modalCtrl.create({ component: this.addPage });
-    await modal.present();
-    await this.dismissLoadingView();
+    const modal = await this.presentModal(() => this.modalCtrl.create({ component: this.addPage }));
     const { data } = await modal.onDidDismiss<T>();
     if (data) {
       this.records.update((records) => [data, ...records]);

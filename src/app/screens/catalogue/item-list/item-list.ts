@@ -188,20 +188,18 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
   }
 
   async onPresentFilterModal(): Promise<void> {
-    await this.showLoadingView({ showOverlay: true });
     try {
-      const { RefinePanel } = await import('../refine-panel/refine-panel');
-      const modal = await this.modalCtrl.create({
-        component: RefinePanel,
-        componentProps: { params: refineParamsFrom(this.params) },
+      const modal = await this.presentModal(async () => {
+        const { RefinePanel } = await import('../refine-panel/refine-panel');
+        return this.modalCtrl.create({
+          component: RefinePanel,
+          componentProps: { params: refineParamsFrom(this.params) },
+        });
       });
-      await modal.present();
-      await this.dismissLoadingView();
       const { data } = await modal.onWillDismiss<RefineResult>();
       if (data) await this.applyRefine(data);
     } catch (error) {
       console.warn('[item-list] refine panel failed:', error);
-      await this.dismissLoadingView();
     }
   }
 

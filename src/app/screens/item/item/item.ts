@@ -37,7 +37,7 @@ import { StarRating } from '../../catalogue/star-rating/star-rating';
 import { ReviewRow } from '../review-row/review-row';
 import { buildCartEntry, isAlreadyInCart, titleCase, variationRecord } from './cart-entry';
 import { plainText } from './plain-text';
-import { presentSignIn } from '../../account/sign-in/present-sign-in';
+import { createSignIn } from '../../account/sign-in/create-sign-in';
 
 /** Above the tab navigation's own back handling, so an open viewer closes first. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -194,9 +194,8 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   }
 
   async presentSignInModal(): Promise<void> {
-    await this.showLoadingView({ showOverlay: true });
     try {
-      await presentSignIn(this.modals, { showLoginForm: true });
+      await this.presentModal(() => createSignIn(this.modals, { showLoginForm: true }));
     } catch (error: unknown) {
       console.warn('[ItemPage] sign-in could not be opened', error);
     }
