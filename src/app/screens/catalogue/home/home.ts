@@ -29,13 +29,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { Brand, Category, HomeBlock, Item, SlideImage } from '../../../model';
+import { HOME_PAGE_CALLS } from '../../../model/early-calls';
 import { BasePage, type LoadMoreControl, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
 import { ItemTile } from '../item-tile/item-tile';
 import { LazyImage } from '../lazy-image/lazy-image';
 import { appendPage } from '../shared/append-page';
-import { Carousel } from '../shared/carousel';
+import { Carousel, loadCarouselElements } from '../shared/carousel';
 import { mediaQuery } from '../shared/media-query';
 import {
   SLIDES_BRANDS_CONFIG,
@@ -45,6 +46,7 @@ import {
 import { ContentTick } from '../shared/content-tick';
 import { LatestRequest } from '../shared/latest-request';
 import { loadMoreOf, refresherOf } from '../shared/refresh-controls';
+import { StagedReveal } from '../shared/staged-reveal';
 import { Suggestions } from '../shared/suggestions';
 import { DEFAULT_LAYOUT, type HomeLayout, homeLayoutOf } from './home-layout';
 import { type CategoryRoute, categoryRoute, slideAction } from './home-routing';
@@ -54,6 +56,8 @@ const CONTENT_TICK_MS = 400;
 /** Lets a tap on a suggestion land before the list closes. */
 const BLUR_CLOSE_MS = 100;
 const PAGE_SIZE = 20;
+/** Blocks drawn together with the first one; each further block is drawn in a task of its own. */
+const FIRST_BLOCKS = 2;
 
 interface PagingQuery {
   page: number;
@@ -130,6 +134,9 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected readonly tick = new ContentTick(CONTENT_TICK_MS);
   /** Re-check notifications for the tiles of the item carousels. */
   protected readonly carouselTick = new ContentTick(0);
+  /** The top of the page paints before the blocks below it are drawn. */
+  private readonly blockStages = new StagedReveal(FIRST_BLOCKS);
+  protected readonly shownBlocks = this.blockStages.count;
 
   // A refresh replaces the lists: pages and batches asked for before it are dropped.
   private readonly homeLoad = new LatestRequest();
@@ -151,9 +158,12 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     inject(DestroyRef).onDestroy(() => {
       this.tick.dispose();
       this.carouselTick.dispose();
+      this.blockStages.dispose();
       clearTimeout(this.blurTimer);
     });
     void this.showLoadingView();
+    // The page's data is asked for while the model still downloads.
+    this.modelLoader.sendEarly(HOME_PAGE_CALLS);
     void this.loadData();
   }
 
@@ -182,11 +192,19 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     const token = this.homeLoad.begin();
     this.pageLoad.cancel();
     try {
+      // The carousel code downloads beside the model and the data, so that it is in place when
+      // the carousels are drawn; if it cannot be had, the home page shows without carousels started.
+      const carouselsReady = loadCarouselElements().catch((error: unknown) =>
+        console.warn('[home] carousels unavailable:', error),
+      );
       const model = await this.modelLoader.load();
-      const config = await model.AppConfig.load();
-      const layout = homeLayoutOf(config.layout);
-      const data = await model.loadHomePageData();
+      const [config, data] = await Promise.all([
+        model.AppConfig.load(),
+        model.loadHomePageData(),
+        carouselsReady,
+      ]);
       if (!this.homeLoad.isCurrent(token)) return;
+      const layout = homeLayoutOf(config.layout);
       this.layout.set(layout);
       this.slides.set(data.slides);
       this.categories.set(data.categories);
@@ -198,6 +216,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       void this.content()?.scrollToTop();
       this.onRefreshComplete();
       await this.showContentView();
+      this.blockStages.reveal(layout.blocks.length);
       this.onContentLoaded();
     } catch (error) {
       if (!this.homeLoad.isCurrent(token)) return;

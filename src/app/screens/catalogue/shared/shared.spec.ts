@@ -3,6 +3,7 @@ import { categoryRoutePrefix } from '../category-list/category-list';
 import { starShapes } from '../star-rating/star-rating';
 import { appendPage } from './append-page';
 import { layoutColumns } from './list-layout';
+import { StagedReveal } from './staged-reveal';
 import { Suggestions } from './suggestions';
 
 const item = (id: string) => ({ id }) as unknown as Item;
@@ -118,5 +119,61 @@ describe('list helpers', () => {
     [7, ['star', 'star', 'star', 'star', 'star']],
   ] as const)('stars for %s', (rating, shapes) => {
     expect(starShapes(rating)).toEqual(shapes);
+  });
+});
+
+describe('StagedReveal', () => {
+  /** A frame is painted, then the task queued from it runs. */
+  const nextFrame = () => {
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+  };
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  );
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('shows the first stage at once, then one more part per painted frame, up to the total', () => {
+    const reveal = new StagedReveal(2);
+    expect(reveal.count()).toBe(0);
+    reveal.reveal(5);
+    expect(reveal.count()).toBe(2);
+    const counts = [1, 2, 3, 4].map(() => (nextFrame(), reveal.count()));
+    expect(counts).toEqual([3, 4, 5, 5]);
+  });
+
+  it('goes on without frames, as in a background tab, a part every 100 ms', () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const reveal = new StagedReveal(1);
+    reveal.reveal(3);
+    vi.advanceTimersByTime(99);
+    expect(reveal.count()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(reveal.count()).toBe(2);
+    vi.advanceTimersByTime(100);
+    expect(reveal.count()).toBe(3);
+  });
+
+  it('never takes back a part, and stops with dispose', () => {
+    const few = new StagedReveal(3);
+    few.reveal(1);
+    expect(few.count()).toBe(1);
+    vi.runAllTimers();
+    expect(few.count()).toBe(1);
+
+    const reveal = new StagedReveal(1);
+    reveal.reveal(5);
+    nextFrame();
+    reveal.reveal(1);
+    expect(reveal.count()).toBe(2);
+    reveal.reveal(5);
+    reveal.dispose();
+    vi.runAllTimers();
+    expect(reveal.count()).toBe(2);
   });
 });
