@@ -42,6 +42,7 @@ import {
   SLIDES_BRANDS_CONFIG,
   SLIDES_CONFIG,
   SLIDES_ITEMS_CONFIG,
+  firstShownSlide,
 } from '../shared/carousel-settings';
 import { ContentTick } from '../shared/content-tick';
 import { LatestRequest } from '../shared/latest-request';
@@ -57,7 +58,9 @@ const CONTENT_TICK_MS = 400;
 const BLUR_CLOSE_MS = 100;
 const PAGE_SIZE = 20;
 /** Blocks drawn together with the first one; each further block is drawn in a task of its own. */
-const FIRST_BLOCKS = 2;
+const FIRST_BLOCKS = 1;
+/** Longest the blocks below the banner, and its other slides, wait for its first picture. */
+const BANNER_PICTURE_WAIT_MS = 500;
 
 interface PagingQuery {
   page: number;
@@ -134,6 +137,10 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected readonly tick = new ContentTick(CONTENT_TICK_MS);
   /** Re-check notifications for the tiles of the item carousels. */
   protected readonly carouselTick = new ContentTick(0);
+  /** The banner's first shown slide, whose picture comes before the others. */
+  private readonly leadSlide = signal<SlideImage | undefined>(undefined);
+  /** The other slides' pictures, once the first one has shown. */
+  private readonly areAllSlidePicturesShown = signal(false);
   /** The top of the page paints before the blocks below it are drawn. */
   private readonly blockStages = new StagedReveal(FIRST_BLOCKS);
   protected readonly shownBlocks = this.blockStages.count;
@@ -205,6 +212,8 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       ]);
       if (!this.homeLoad.isCurrent(token)) return;
       const layout = homeLayoutOf(config.layout);
+      const bannerPicture = this.startBannerPicture(layout, data.slides);
+      this.holdSlidePictures(bannerPicture);
       this.layout.set(layout);
       this.slides.set(data.slides);
       this.categories.set(data.categories);
@@ -216,7 +225,8 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       void this.content()?.scrollToTop();
       this.onRefreshComplete();
       await this.showContentView();
-      this.blockStages.reveal(layout.blocks.length);
+      // The blocks below wait for the banner's picture to show (or a moment at most).
+      this.blockStages.reveal(layout.blocks.length, bannerPicture, BANNER_PICTURE_WAIT_MS);
       this.onContentLoaded();
     } catch (error) {
       if (!this.homeLoad.isCurrent(token)) return;
@@ -363,8 +373,34 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   protected slideImage(slide: SlideImage): string | null {
+    if (slide !== this.leadSlide() && !this.areAllSlidePicturesShown()) return null;
     const url = slide.image?.url();
     return url ? `url("${url.replace(/["\\]/g, '\\$&')}")` : null;
+  }
+
+  /**
+   * The banner's first shown picture is the largest thing on the page: it downloads first, as
+   * soon as the data is here, rather than once the carousel has been drawn.
+   */
+  private startBannerPicture(layout: HomeLayout, slides: SlideImage[]): Promise<void> | undefined {
+    if (!layout.blocks.some((block) => block.type === 'slider_images')) return undefined;
+    const lead = firstShownSlide(slides, SLIDES_CONFIG);
+    this.leadSlide.set(lead);
+    const address = lead?.image?.url();
+    if (!address) return undefined;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = address;
+    return picture.decode();
+  }
+
+  /** The other slides get their pictures once the first one has shown, or after a moment. */
+  private holdSlidePictures(leadPicture: Promise<void> | undefined): void {
+    if (this.areAllSlidePicturesShown()) return;
+    const waited = new Promise((resolve) => setTimeout(resolve, BANNER_PICTURE_WAIT_MS));
+    void Promise.race([leadPicture?.catch(() => undefined), waited]).then(() =>
+      this.areAllSlidePicturesShown.set(true),
+    );
   }
 
   private goToCategoryRoute(route: CategoryRoute): Promise<void> {

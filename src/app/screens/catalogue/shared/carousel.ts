@@ -15,6 +15,8 @@ import { Preference } from '../../../shell/preference';
 type CarouselElements = typeof import('./carousel-elements');
 
 let elements: Promise<CarouselElements> | undefined;
+/** Set once the carousel code is here, so that carousels drawn after that start at once. */
+let loadedElements: CarouselElements | undefined;
 
 /**
  * Downloads the carousel code (Swiper) and defines its elements, once per app. A screen with
@@ -24,6 +26,7 @@ export function loadCarouselElements(): Promise<CarouselElements> {
   elements ??= import('./carousel-elements').then(
     (module) => {
       module.registerCarouselElements();
+      loadedElements = module;
       return module;
     },
     (error: unknown) => {
@@ -53,17 +56,22 @@ export class Carousel {
 
   constructor() {
     const onSlideChange = () => this.slideChanged.emit();
-    afterNextRender(() => {
-      loadCarouselElements().then(
-        ({ CAROUSEL_BASE }) => {
-          if (this.isDestroyed) return;
-          Object.assign(this.host, CAROUSEL_BASE, this.appCarousel());
-          this.host.addEventListener('swiperslidechange', onSlideChange);
-          this.host.initialize();
-          this.loaded.emit();
-        },
-        (error: unknown) => console.warn('[carousel] Swiper could not be loaded', error),
-      );
+    const start = ({ CAROUSEL_BASE }: CarouselElements) => {
+      if (this.isDestroyed) return;
+      Object.assign(this.host, CAROUSEL_BASE, this.appCarousel());
+      this.host.addEventListener('swiperslidechange', onSlideChange);
+      this.host.initialize();
+      this.loaded.emit();
+    };
+    // In the write phase: the slides are laid out before anything on the screen measures them.
+    afterNextRender({
+      write: () => {
+        if (loadedElements) start(loadedElements);
+        else
+          loadCarouselElements().then(start, (error: unknown) =>
+            console.warn('[carousel] Swiper could not be loaded', error),
+          );
+      },
     });
     effect(() => {
       const dir = this.preference.lang === 'ar' ? 'rtl' : 'ltr';

@@ -2,6 +2,7 @@ import type { Item, ItemQueryParams } from '../../../model';
 import { categoryRoutePrefix } from '../category-list/category-list';
 import { starShapes } from '../star-rating/star-rating';
 import { appendPage } from './append-page';
+import { firstShownSlide } from './carousel-settings';
 import { layoutColumns } from './list-layout';
 import { StagedReveal } from './staged-reveal';
 import { Suggestions } from './suggestions';
@@ -159,6 +160,34 @@ describe('StagedReveal', () => {
     expect(reveal.count()).toBe(3);
   });
 
+  it('with a first stage to wait for, goes on once it is done or the wait is over', async () => {
+    let done!: () => void;
+    const waited = new StagedReveal(1);
+    waited.reveal(3, new Promise<void>((resolve) => (done = resolve)), 500);
+    nextFrame();
+    nextFrame();
+    expect(waited.count()).toBe(1);
+    done();
+    await vi.advanceTimersByTimeAsync(0);
+    nextFrame();
+    expect(waited.count()).toBe(2);
+
+    const capped = new StagedReveal(1);
+    capped.reveal(2, new Promise(() => undefined), 500);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(capped.count()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    nextFrame();
+    expect(capped.count()).toBe(2);
+
+    const dropped = new StagedReveal(1);
+    dropped.reveal(2, Promise.resolve(), 500);
+    dropped.dispose();
+    await vi.advanceTimersByTimeAsync(500);
+    vi.runAllTimers();
+    expect(dropped.count()).toBe(1);
+  });
+
   it('never takes back a part, and stops with dispose', () => {
     const few = new StagedReveal(3);
     few.reveal(1);
@@ -175,5 +204,16 @@ describe('StagedReveal', () => {
     reveal.dispose();
     vi.runAllTimers();
     expect(reveal.count()).toBe(2);
+  });
+});
+
+describe('firstShownSlide', () => {
+  it.each([
+    { case: 'no slides', slides: [], initialSlide: 1, first: undefined },
+    { case: 'fewer slides than the start', slides: ['a'], initialSlide: 1, first: 'a' },
+    { case: 'the configured start', slides: ['a', 'b', 'c'], initialSlide: 1, first: 'b' },
+    { case: 'no start configured', slides: ['a', 'b'], initialSlide: undefined, first: 'a' },
+  ])('$case: $first', ({ slides, initialSlide, first }) => {
+    expect(firstShownSlide(slides, { initialSlide })).toBe(first);
   });
 });

@@ -13,20 +13,34 @@ export class StagedReveal {
   private readonly shown = signal(0);
   private timer?: ReturnType<typeof setTimeout>;
   private frame?: number;
+  /** Counts reveals and disposals: a wait that ends after a newer one must not go on. */
+  private run = 0;
 
   /** How many parts, from the first, are shown. */
   readonly count: Signal<number> = this.shown.asReadonly();
 
   constructor(private readonly firstStage: number) {}
 
-  /** Shows the first stage now and the rest of `total` parts one by one after it. */
-  reveal(total: number): void {
+  /**
+   * Shows the first stage now and the rest of `total` parts one by one after it; with
+   * `firstStageDone`, the second stage also waits for it (at most `maxWaitMs`).
+   */
+  reveal(total: number, firstStageDone?: Promise<unknown>, maxWaitMs = 0): void {
     this.cancel();
+    const run = ++this.run;
     this.shown.update((count) => Math.max(count, Math.min(total, this.firstStage)));
-    this.showNextAfterPaint(total);
+    if (!firstStageDone) {
+      this.showNextAfterPaint(total);
+      return;
+    }
+    const waited = new Promise((resolve) => setTimeout(resolve, maxWaitMs));
+    void Promise.race([firstStageDone.catch(() => undefined), waited]).then(() => {
+      if (run === this.run) this.showNextAfterPaint(total);
+    });
   }
 
   dispose(): void {
+    this.run++;
     this.cancel();
   }
 
