@@ -47,7 +47,7 @@ import {
 import { ContentTick } from '../shared/content-tick';
 import { LatestRequest } from '../shared/latest-request';
 import { loadMoreOf, refresherOf } from '../shared/refresh-controls';
-import { StagedReveal } from '../shared/staged-reveal';
+import { StagedReveal, afterNextPaint } from '../shared/staged-reveal';
 import { Suggestions } from '../shared/suggestions';
 import { DEFAULT_LAYOUT, type HomeLayout, homeLayoutOf } from './home-layout';
 import { type CategoryRoute, categoryRoute, slideAction } from './home-routing';
@@ -394,13 +394,12 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     return picture.decode();
   }
 
-  /** The other slides get their pictures once the first one has shown, or after a moment. */
+  /** The other slides get their pictures once the first one has been painted, or after a moment. */
   private holdSlidePictures(leadPicture: Promise<void> | undefined): void {
     if (this.areAllSlidePicturesShown()) return;
+    const painted = leadPicture?.then(afterNextPaint, () => undefined);
     const waited = new Promise((resolve) => setTimeout(resolve, BANNER_PICTURE_WAIT_MS));
-    void Promise.race([leadPicture?.catch(() => undefined), waited]).then(() =>
-      this.areAllSlidePicturesShown.set(true),
-    );
+    void Promise.race([painted, waited]).then(() => this.areAllSlidePicturesShown.set(true));
   }
 
   private goToCategoryRoute(route: CategoryRoute): Promise<void> {

@@ -4,7 +4,7 @@ import { starShapes } from '../star-rating/star-rating';
 import { appendPage } from './append-page';
 import { firstShownSlide } from './carousel-settings';
 import { layoutColumns } from './list-layout';
-import { StagedReveal } from './staged-reveal';
+import { StagedReveal, afterNextPaint } from './staged-reveal';
 import { Suggestions } from './suggestions';
 
 const item = (id: string) => ({ id }) as unknown as Item;
@@ -186,6 +186,24 @@ describe('StagedReveal', () => {
     await vi.advanceTimersByTimeAsync(500);
     vi.runAllTimers();
     expect(dropped.count()).toBe(1);
+  });
+
+  it('afterNextPaint resolves after the next frame, or after 100 ms without frames', async () => {
+    let painted = false;
+    void afterNextPaint().then(() => (painted = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted).toBe(false);
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted).toBe(true);
+
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    let waited = false;
+    void afterNextPaint().then(() => (waited = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(waited).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waited).toBe(true);
   });
 
   it('never takes back a part, and stops with dispose', () => {

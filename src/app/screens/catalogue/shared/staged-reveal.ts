@@ -3,6 +3,18 @@ import { type Signal, signal } from '@angular/core';
 /** Longest wait for a frame: a page in a background tab gets none. */
 const FRAME_WAIT_MS = 100;
 
+/** Resolves once the browser has painted the next frame (or after the longest wait for one). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FRAME_WAIT_MS);
+    // A task queued from the frame callback runs once that frame has been painted.
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve);
+    });
+  });
+}
+
 /**
  * Shows the parts of a long screen a few at a time: the first ones at once, each further one
  * after the browser has painted what came before, so that the top of the screen appears
