@@ -32,6 +32,26 @@ export default tseslint.config(
     },
   },
   {
+    // The model (and the backend client with it) is loaded by ModelLoader's dynamic import:
+    // a value imported from it would put it in the importing screen's or the shell's chunk.
+    files: ['src/app/screens/**/*.ts', 'src/app/shell/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/app/shell/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)model(/(?!early-calls$)[^/]+)?$',
+              allowTypeImports: true,
+              message: 'Only types from the model here; reach it through ModelLoader.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -20,6 +20,7 @@ import { PUSH } from './platform/push';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
 import { Preference } from './preference';
+import { StartupSplash } from './startup-splash';
 
 export interface LogoutOptions {
   /** Skip the confirmation (an expired session). */
@@ -52,6 +53,7 @@ export class AppRoot {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly headerColor = inject(HEADER_COLOR);
   private readonly push = inject(PUSH);
+  private readonly startupSplash = inject(StartupSplash);
 
   /** The signed-in user, or undefined. */
   readonly user = signal<User | undefined>(undefined);
@@ -68,6 +70,7 @@ export class AppRoot {
   }
 
   async initializeApp(): Promise<void> {
+    this.startupSplash.removeWithFirstScreen();
     const backendReady = this.setupParse();
     this.setupFacebookSdk();
     // The current user comes from the backend client, which the model brings along.

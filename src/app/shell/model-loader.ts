@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import type { CloudFunctionName } from '../model';
+import { sendEarlyCalls } from '../model/early-calls';
 import { environment } from './environment';
 
 /** The model module: backend classes, error codes and the connection to the backend. */
@@ -25,5 +27,13 @@ export class ModelLoader {
       },
     );
     return this.model;
+  }
+
+  /**
+   * Sends the parameterless cloud calls a screen opens with right away, beside the model's
+   * download rather than after it; the model's first call of each takes the answer.
+   */
+  sendEarly(names: readonly CloudFunctionName[]): void {
+    sendEarlyCalls({ serverUrl: environment.serverUrl, appId: environment.appId }, names);
   }
 }

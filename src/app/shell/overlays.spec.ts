@@ -103,4 +103,15 @@ describe('Overlays', () => {
     await expect(overlays.dismiss(undefined)).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
   });
+
+  it('shows nothing, and does not fail, for a request still pending when the app is torn down', async () => {
+    const toast = overlays.toast({ message: 'Signed in' });
+    const loading = overlays.loading();
+    const answer = overlays.confirm('Delete it?');
+    TestBed.resetTestingModule();
+    await expect(toast).resolves.toBeDefined();
+    await expect(loading).resolves.toBeDefined();
+    await expect(answer).resolves.toBeUndefined();
+    expect([...toasts.created, ...loadings.created, ...alerts.created]).toEqual([]);
+  });
 });

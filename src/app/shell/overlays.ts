@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, type ProviderToken, inject } from '@angular/core';
 import type { ToastButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -23,6 +23,9 @@ export interface ToastRequest {
 
 export const TOAST_DURATION = 3000;
 
+/** What a request for an overlay gets once the app has been torn down: nothing on screen. */
+const NO_OVERLAY: Overlay = { dismiss: () => Promise.resolve(false) };
+
 /** "tabs-top"/"tabs-bottom" move a toast clear of the tab bar (global styles). */
 export function toastClassFor(position: ToastPlace): string | undefined {
   if (position === 'top') return 'tabs-top';
@@ -30,18 +33,51 @@ export function toastClassFor(position: ToastPlace): string | undefined {
   return undefined;
 }
 
-/** Toasts, alerts, confirmation dialogs and the blocking overlay, with translated buttons. */
+/**
+ * Toasts, alerts, confirmation dialogs and the blocking overlay, with translated buttons.
+ * Each kind of overlay (its controller and element) is downloaded when first shown: none of
+ * them is needed to paint the first screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private isClosed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.isClosed = true));
+  }
+
+  /** The controller once its code is here; none when the app was torn down meanwhile. */
+  private async controller<T>(type: Promise<ProviderToken<T>>): Promise<T | undefined> {
+    const token = await type;
+    return this.isClosed ? undefined : this.injector.get(token);
+  }
+
+  private toasts(): Promise<ToastController | undefined> {
+    return this.controller(
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
+  }
+
+  private alerts(): Promise<AlertController | undefined> {
+    return this.controller(
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
+  }
+
+  private loadings(): Promise<LoadingController | undefined> {
+    return this.controller(
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
+  }
 
   async toast(request: ToastRequest): Promise<Overlay> {
     const position = request.position ?? 'bottom';
     const buttons = request.buttons ?? [{ text: await this.text('CLOSE'), role: 'cancel' }];
-    const toast = await this.toasts.create({
+    const toasts = await this.toasts();
+    if (!toasts) return NO_OVERLAY;
+    const toast = await toasts.create({
       message: request.message,
       duration: request.duration ?? TOAST_DURATION,
       color: 'primary',
@@ -54,7 +90,9 @@ export class Overlays {
   }
 
   async alert(message: string): Promise<Overlay> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    if (!alerts) return NO_OVERLAY;
+    const alert = await alerts.create({
       header: '',
       message,
       buttons: [{ text: await this.text('OK'), role: 'confirm' }],
@@ -66,7 +104,9 @@ export class Overlays {
   /** True for OK, false for Cancel, undefined when closed another way (outside tap, back). */
   async confirm(message: string): Promise<boolean | undefined> {
     const [cancel, ok] = await Promise.all([this.text('CANCEL'), this.text('OK')]);
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    if (!alerts) return undefined;
+    const alert = await alerts.create({
       header: '',
       message,
       buttons: [
@@ -83,7 +123,9 @@ export class Overlays {
 
   /** Presents the blocking overlay with LOADING; completes once it is shown. */
   async loading(): Promise<Overlay> {
-    const loading = await this.loadings.create({ message: await this.text('LOADING') });
+    const loadings = await this.loadings();
+    if (!loadings) return NO_OVERLAY;
+    const loading = await loadings.create({ message: await this.text('LOADING') });
     await loading.present();
     return loading;
   }

@@ -4,12 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, home, list, person, pricetag, pricetagOutline } from 'ionicons/icons';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { Preference } from '../preference';
+import { ShellTabs } from './shell-tabs';
 import { CART_TAB, TABS } from './tab-definitions';
 import { type TabPress, popTabToRoot } from './tab-press';
 
@@ -19,11 +19,11 @@ import { type TabPress, popTabToRoot } from './tab-press';
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [ShellTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
 })
 export class TabsPage {
   private readonly preference = inject(Preference);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(ShellTabs);
 
   protected readonly tabList = TABS;
   protected readonly cartTab = CART_TAB;

@@ -29,22 +29,25 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { Brand, Category, HomeBlock, Item, SlideImage } from '../../../model';
+import { HOME_PAGE_CALLS } from '../../../model/early-calls';
 import { BasePage, type LoadMoreControl, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
 import { ItemTile } from '../item-tile/item-tile';
 import { LazyImage } from '../lazy-image/lazy-image';
 import { appendPage } from '../shared/append-page';
-import { Carousel } from '../shared/carousel';
+import { Carousel, loadCarouselElements } from '../shared/carousel';
 import { mediaQuery } from '../shared/media-query';
 import {
   SLIDES_BRANDS_CONFIG,
   SLIDES_CONFIG,
   SLIDES_ITEMS_CONFIG,
+  firstShownSlide,
 } from '../shared/carousel-settings';
 import { ContentTick } from '../shared/content-tick';
 import { LatestRequest } from '../shared/latest-request';
 import { loadMoreOf, refresherOf } from '../shared/refresh-controls';
+import { StagedReveal, afterNextPaint } from '../shared/staged-reveal';
 import { Suggestions } from '../shared/suggestions';
 import { DEFAULT_LAYOUT, type HomeLayout, homeLayoutOf } from './home-layout';
 import { type CategoryRoute, categoryRoute, slideAction } from './home-routing';
@@ -54,6 +57,10 @@ const CONTENT_TICK_MS = 400;
 /** Lets a tap on a suggestion land before the list closes. */
 const BLUR_CLOSE_MS = 100;
 const PAGE_SIZE = 20;
+/** Blocks drawn together with the first one; each further block is drawn in a task of its own. */
+const FIRST_BLOCKS = 1;
+/** Longest the blocks below the banner, and its other slides, wait for its first picture. */
+const BANNER_PICTURE_WAIT_MS = 500;
 
 interface PagingQuery {
   page: number;
@@ -130,6 +137,13 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected readonly tick = new ContentTick(CONTENT_TICK_MS);
   /** Re-check notifications for the tiles of the item carousels. */
   protected readonly carouselTick = new ContentTick(0);
+  /** The banner's first shown slide, whose picture comes before the others. */
+  private readonly leadSlide = signal<SlideImage | undefined>(undefined);
+  /** The other slides' pictures, once the first one has shown. */
+  private readonly areAllSlidePicturesShown = signal(false);
+  /** The top of the page paints before the blocks below it are drawn. */
+  private readonly blockStages = new StagedReveal(FIRST_BLOCKS);
+  protected readonly shownBlocks = this.blockStages.count;
 
   // A refresh replaces the lists: pages and batches asked for before it are dropped.
   private readonly homeLoad = new LatestRequest();
@@ -151,9 +165,12 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     inject(DestroyRef).onDestroy(() => {
       this.tick.dispose();
       this.carouselTick.dispose();
+      this.blockStages.dispose();
       clearTimeout(this.blurTimer);
     });
     void this.showLoadingView();
+    // The page's data is asked for while the model still downloads.
+    this.modelLoader.sendEarly(HOME_PAGE_CALLS);
     void this.loadData();
   }
 
@@ -182,11 +199,21 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     const token = this.homeLoad.begin();
     this.pageLoad.cancel();
     try {
+      // The carousel code downloads beside the model and the data, so that it is in place when
+      // the carousels are drawn; if it cannot be had, the home page shows without carousels started.
+      const carouselsReady = loadCarouselElements().catch((error: unknown) =>
+        console.warn('[home] carousels unavailable:', error),
+      );
       const model = await this.modelLoader.load();
-      const config = await model.AppConfig.load();
-      const layout = homeLayoutOf(config.layout);
-      const data = await model.loadHomePageData();
+      const [config, data] = await Promise.all([
+        model.AppConfig.load(),
+        model.loadHomePageData(),
+        carouselsReady,
+      ]);
       if (!this.homeLoad.isCurrent(token)) return;
+      const layout = homeLayoutOf(config.layout);
+      const bannerPicture = this.startBannerPicture(layout, data.slides);
+      this.holdSlidePictures(bannerPicture);
       this.layout.set(layout);
       this.slides.set(data.slides);
       this.categories.set(data.categories);
@@ -198,6 +225,8 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       void this.content()?.scrollToTop();
       this.onRefreshComplete();
       await this.showContentView();
+      // The blocks below wait for the banner's picture to show (or a moment at most).
+      this.blockStages.reveal(layout.blocks.length, bannerPicture, BANNER_PICTURE_WAIT_MS);
       this.onContentLoaded();
     } catch (error) {
       if (!this.homeLoad.isCurrent(token)) return;
@@ -344,8 +373,33 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   protected slideImage(slide: SlideImage): string | null {
+    if (slide !== this.leadSlide() && !this.areAllSlidePicturesShown()) return null;
     const url = slide.image?.url();
     return url ? `url("${url.replace(/["\\]/g, '\\$&')}")` : null;
+  }
+
+  /**
+   * The banner's first shown picture is the largest thing on the page: it downloads first, as
+   * soon as the data is here, rather than once the carousel has been drawn.
+   */
+  private startBannerPicture(layout: HomeLayout, slides: SlideImage[]): Promise<void> | undefined {
+    if (!layout.blocks.some((block) => block.type === 'slider_images')) return undefined;
+    const lead = firstShownSlide(slides, SLIDES_CONFIG);
+    this.leadSlide.set(lead);
+    const address = lead?.image?.url();
+    if (!address) return undefined;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = address;
+    return picture.decode();
+  }
+
+  /** The other slides get their pictures once the first one has been painted, or after a moment. */
+  private holdSlidePictures(leadPicture: Promise<void> | undefined): void {
+    if (this.areAllSlidePicturesShown()) return;
+    const painted = leadPicture?.then(afterNextPaint, () => undefined);
+    const waited = new Promise((resolve) => setTimeout(resolve, BANNER_PICTURE_WAIT_MS));
+    void Promise.race([painted, waited]).then(() => this.areAllSlidePicturesShown.set(true));
   }
 
   private goToCategoryRoute(route: CategoryRoute): Promise<void> {

@@ -61,10 +61,15 @@ export class LazyImage {
       const subscription = this.recheck()?.subscribe(() => this.check());
       onCleanup(() => subscription?.unsubscribe());
     });
-    afterNextRender(() => {
-      this.isRendered = true;
-      this.observe();
-      this.check();
+    // In the read phase, once every directive has written (carousels have laid out their
+    // slides): the pictures of a screen then measure one finished layout instead of forcing
+    // a new one each.
+    afterNextRender({
+      read: () => {
+        this.isRendered = true;
+        this.observe();
+        this.check();
+      },
     });
     destroyRef.onDestroy(() => this.observer?.disconnect());
   }

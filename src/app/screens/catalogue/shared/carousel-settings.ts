@@ -29,3 +29,9 @@ export const SLIDES_ITEMS_CONFIG: SwiperOptions = {
   spaceBetween: 16,
   grabCursor: true,
 };
+
+/** The slide a carousel with these settings shows first (Swiper keeps the start within the slides). */
+export function firstShownSlide<T>(slides: readonly T[], settings: SwiperOptions): T | undefined {
+  const start = Math.max(0, Math.min(settings.initialSlide ?? 0, slides.length - 1));
+  return slides[start];
+}

@@ -2,7 +2,9 @@ import type { Item, ItemQueryParams } from '../../../model';
 import { categoryRoutePrefix } from '../category-list/category-list';
 import { starShapes } from '../star-rating/star-rating';
 import { appendPage } from './append-page';
+import { firstShownSlide } from './carousel-settings';
 import { layoutColumns } from './list-layout';
+import { StagedReveal, afterNextPaint } from './staged-reveal';
 import { Suggestions } from './suggestions';
 
 const item = (id: string) => ({ id }) as unknown as Item;
@@ -118,5 +120,118 @@ describe('list helpers', () => {
     [7, ['star', 'star', 'star', 'star', 'star']],
   ] as const)('stars for %s', (rating, shapes) => {
     expect(starShapes(rating)).toEqual(shapes);
+  });
+});
+
+describe('StagedReveal', () => {
+  /** A frame is painted, then the task queued from it runs. */
+  const nextFrame = () => {
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+  };
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  );
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('shows the first stage at once, then one more part per painted frame, up to the total', () => {
+    const reveal = new StagedReveal(2);
+    expect(reveal.count()).toBe(0);
+    reveal.reveal(5);
+    expect(reveal.count()).toBe(2);
+    const counts = [1, 2, 3, 4].map(() => (nextFrame(), reveal.count()));
+    expect(counts).toEqual([3, 4, 5, 5]);
+  });
+
+  it('goes on without frames, as in a background tab, a part every 100 ms', () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const reveal = new StagedReveal(1);
+    reveal.reveal(3);
+    vi.advanceTimersByTime(99);
+    expect(reveal.count()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(reveal.count()).toBe(2);
+    vi.advanceTimersByTime(100);
+    expect(reveal.count()).toBe(3);
+  });
+
+  it('with a first stage to wait for, goes on once it is done or the wait is over', async () => {
+    let done!: () => void;
+    const waited = new StagedReveal(1);
+    waited.reveal(3, new Promise<void>((resolve) => (done = resolve)), 500);
+    nextFrame();
+    nextFrame();
+    expect(waited.count()).toBe(1);
+    done();
+    await vi.advanceTimersByTimeAsync(0);
+    nextFrame();
+    expect(waited.count()).toBe(2);
+
+    const capped = new StagedReveal(1);
+    capped.reveal(2, new Promise(() => undefined), 500);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(capped.count()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    nextFrame();
+    expect(capped.count()).toBe(2);
+
+    const dropped = new StagedReveal(1);
+    dropped.reveal(2, Promise.resolve(), 500);
+    dropped.dispose();
+    await vi.advanceTimersByTimeAsync(500);
+    vi.runAllTimers();
+    expect(dropped.count()).toBe(1);
+  });
+
+  it('afterNextPaint resolves after the next frame, or after 100 ms without frames', async () => {
+    let painted = false;
+    void afterNextPaint().then(() => (painted = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted).toBe(false);
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted).toBe(true);
+
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    let waited = false;
+    void afterNextPaint().then(() => (waited = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(waited).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waited).toBe(true);
+  });
+
+  it('never takes back a part, and stops with dispose', () => {
+    const few = new StagedReveal(3);
+    few.reveal(1);
+    expect(few.count()).toBe(1);
+    vi.runAllTimers();
+    expect(few.count()).toBe(1);
+
+    const reveal = new StagedReveal(1);
+    reveal.reveal(5);
+    nextFrame();
+    reveal.reveal(1);
+    expect(reveal.count()).toBe(2);
+    reveal.reveal(5);
+    reveal.dispose();
+    vi.runAllTimers();
+    expect(reveal.count()).toBe(2);
+  });
+});
+
+describe('firstShownSlide', () => {
+  it.each([
+    { case: 'no slides', slides: [], initialSlide: 1, first: undefined },
+    { case: 'fewer slides than the start', slides: ['a'], initialSlide: 1, first: 'a' },
+    { case: 'the configured start', slides: ['a', 'b', 'c'], initialSlide: 1, first: 'b' },
+    { case: 'no start configured', slides: ['a', 'b'], initialSlide: undefined, first: 'a' },
+  ])('$case: $first', ({ slides, initialSlide, first }) => {
+    expect(firstShownSlide(slides, { initialSlide })).toBe(first);
   });
 });
