@@ -1,18 +1,10 @@
 // Shoppers and their carts for browser tests: made over REST, as the app would make them.
-import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { apiUrl, masterRequest } from './backend.ts';
+import { type StoredSession, appId } from './shop.ts';
 
-export const appId = process.env['APP_ID'] ?? 'ostrel';
-
-export interface Shopper {
-  objectId: string;
-  sessionToken: string;
-  /** A guest's linked "anonymous" identity, kept with the stored session as the app keeps it. */
-  authData?: Record<string, unknown>;
-  username?: string;
-  email?: string;
-}
+export { withStoredSession } from './shop.ts';
+export type Shopper = StoredSession;
 
 async function request<T>(method: string, path: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${apiUrl}${path}`, {
@@ -52,21 +44,6 @@ export async function signUp(fields: Record<string, string> = {}): Promise<Shopp
     ...fields,
   });
   return { ...fields, username, objectId, sessionToken };
-}
-
-/** Starts the page with the shopper's session stored, as after an earlier visit. */
-export async function withStoredSession(page: Page, shopper: Shopper): Promise<void> {
-  const stored = JSON.stringify({ ...shopper, className: '_User' });
-  await page.addInitScript(
-    ([key, value]) => {
-      // Only for the first load: a sign-out must not be undone by a later navigation.
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [`Parse/${appId}/currentUser`, stored] as const,
-  );
 }
 
 export interface ShopItem {
@@ -145,20 +122,6 @@ export interface StoredCart {
 
 export function storedCart(cartId: string): Promise<StoredCart> {
   return masterRequest<StoredCart>('GET', `/classes/Cart/${cartId}`);
-}
-
-/** Waits until the demo seed has finished: the demo customer is the last thing it writes. */
-export async function demoShopSeeded(): Promise<void> {
-  const where = encodeURIComponent(JSON.stringify({ username: 'demo@ostrel.shop' }));
-  for (let attempt = 0; attempt < 120; attempt++) {
-    const { results } = await masterRequest<{ results: unknown[] }>(
-      'GET',
-      `/users?where=${where}&limit=1`,
-    );
-    if (results.length) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the demo seed never finished');
 }
 
 // Demo zones: Baghdad with its subzone Karrada, and Basra with Ashar.

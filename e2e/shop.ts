@@ -87,16 +87,30 @@ export async function signUpCustomer(fields: Record<string, string> = {}): Promi
   return { objectId, sessionToken, username, password };
 }
 
-/** Starts the page with the customer's session stored, as after an earlier visit. */
-export async function withStoredSession(page: Page, customer: Customer): Promise<void> {
+/** A signed-in user as the backend client keeps it: the session and what it knows of the profile. */
+export interface StoredSession {
+  objectId: string;
+  sessionToken: string;
+  username?: string;
+  email?: string;
+  /** A guest's linked "anonymous" identity. */
+  authData?: Record<string, unknown>;
+}
+
+/** Starts the page with the user's session stored, as after an earlier visit. */
+export async function withStoredSession(page: Page, user: StoredSession): Promise<void> {
+  const { objectId, sessionToken, username, email, authData } = user;
   const stored = JSON.stringify({
-    objectId: customer.objectId,
-    sessionToken: customer.sessionToken,
-    username: customer.username,
+    objectId,
+    sessionToken,
+    username,
+    email,
+    authData,
     className: '_User',
   });
   await page.addInitScript(
     ([key, value]) => {
+      // Only for the first load: a sign-out must not be undone by a later navigation.
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem(key, value);
         sessionStorage.setItem('seeded', '1');
