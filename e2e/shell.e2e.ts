@@ -82,6 +82,8 @@ test.describe('tab bar', () => {
     await page.goto('/1/home');
     const button = page.locator('ion-tab-button').first();
     await expect(button).toBeVisible();
+    // Ionic starts its press feedback when the page is first idle, after the tab bar is drawn.
+    await expect(page.locator('app-shop-item').first()).toBeVisible();
     // Hold a press on the tab and look for the ripple's wave inside the button.
     const box = await button.boundingBox();
     if (!box) throw new Error('tab button not laid out');
