@@ -113,6 +113,8 @@ async function createFixture(): Promise<Fixture> {
   };
 }
 
+const ITEM_LISTS = ['itemsOnSale', 'itemsNewArrival', 'itemsFeatured', 'items'] as const;
+
 function isSortedBy<T>(rows: readonly T[], key: (row: T) => string | number): boolean {
   return rows.every((row, i) => i === 0 || key(rows[i - 1]!) <= key(row));
 }
@@ -121,10 +123,16 @@ describe('getHomePageData', () => {
   let fixture: Fixture;
   let home: HomeData;
   beforeAll(async () => {
-    fixture = await createFixture();
-    const res = await callFunction<HomeData>('getHomePageData');
-    expect(res.status, JSON.stringify(res)).toBe(200);
-    home = res.result!;
+    // Other test files add items to the same server: a burst of newer ones between making the
+    // fixture and asking can push it out of the newest. A fresh fixture then tries again; an
+    // answer that never holds it still fails the tests below.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      fixture = await createFixture();
+      const res = await callFunction<HomeData>('getHomePageData');
+      expect(res.status, JSON.stringify(res)).toBe(200);
+      home = res.result!;
+      if (ITEM_LISTS.every((list) => ids(home[list]).includes(fixture.shown))) break;
+    }
   });
 
   it('lists only active rows that are not deleted, within the list sizes', () => {
