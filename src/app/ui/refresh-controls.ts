@@ -1,4 +1,4 @@
-import type { LoadMoreControl, RefreshControl } from '../../../shell/base-page';
+import type { LoadMoreControl, RefreshControl } from '../shell/base-page';
 
 /** The pull-to-refresh element that fired an ionRefresh event. */
 export function refresherOf(event: Event): RefreshControl {

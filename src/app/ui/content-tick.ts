@@ -1,5 +1,8 @@
 import { Observable, Subject } from 'rxjs';
 
+/** How long after data is shown the lists' pictures re-check their visibility. */
+export const CONTENT_TICK_MS = 400;
+
 /**
  * The notifications on which lazily loaded pictures re-check their visibility: every scroll
  * of the content, and a one-shot tick some time after data has been shown.
@@ -9,7 +12,7 @@ export class ContentTick {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   readonly notifications: Observable<void> = this.subject.asObservable();
 
-  constructor(private readonly delayMs: number) {}
+  constructor(private readonly delayMs = CONTENT_TICK_MS) {}
 
   /** Emits once after the delay. */
   schedule(): void {

@@ -1,4 +1,4 @@
-import type { ListLayout } from '../../../model';
+import type { ListLayout } from '../model';
 
 /** Tiles per row from 0, 768 and 992 px wide. */
 export interface GridColumns {

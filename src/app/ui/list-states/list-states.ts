@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { EmptyView } from '../../../shell/empty-view/empty-view';
+import { EmptyView } from '../../shell/empty-view/empty-view';
 
 /**
  * The loading, empty and error views of a catalogue list. Its host takes no box, so that the

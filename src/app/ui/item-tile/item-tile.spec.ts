@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Item } from '../../../model';
-import { provideTestTranslations } from '../../../shell/testing/test-translations';
+import type { Item } from '../../model';
+import { provideTestTranslations } from '../../shell/testing/test-translations';
 import { PLACEHOLDER_IMAGE } from '../lazy-image/lazy-image';
 import { ItemTile, type ItemTileStyles, discountPercent } from './item-tile';
 

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { NgTemplateOutlet } from '@angular/common';
 import { type Params, RouterLink } from '@angular/router';
 import type { Observable } from 'rxjs';
-import type { BackendFile, ListItemLayout } from '../../../model';
+import type { BackendFile, ListItemLayout } from '../../model';
 import { ListCard } from '../list-card/list-card';
-import type { GridColumns } from '../shared/list-layout';
+import type { GridColumns } from '../list-layout';
 
 /** What a card shows of a listed category, subcategory or brand. */
 export interface CardEntry {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { ListItemLayout } from '../../../model';
+import type { ListItemLayout } from '../../model';
 import { LazyImage } from '../lazy-image/lazy-image';
 
 const DEFAULT_HEIGHT = '200px';

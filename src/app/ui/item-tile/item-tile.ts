@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
-import type { Item } from '../../../model';
-import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
+import type { Item } from '../../model';
+import { CurrencyGlobalPipe } from '../../shell/i18n/currency-global.pipe';
 import { LazyImage } from '../lazy-image/lazy-image';
 import { StarRating } from '../star-rating/star-rating';
 
