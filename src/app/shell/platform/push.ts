@@ -10,6 +10,8 @@ export interface PushAdapter {
   /** Brings the backend's installation record up to date with the current user. */
   updateInstallation(): Promise<void>;
   setupNativeAudio(): Promise<void>;
+  /** The settings' push switch: saves the choice on this device's installation record only. */
+  savePushEnabled(enabled: boolean): Promise<void>;
 }
 
 export const PUSH = new InjectionToken<PushAdapter | null>('Push', {

@@ -86,6 +86,9 @@ export class RecordingPush implements PushAdapter {
   async setupNativeAudio(): Promise<void> {
     this.log.calls.push('push.setupNativeAudio');
   }
+  async savePushEnabled(enabled: boolean): Promise<void> {
+    this.log.calls.push(`push.savePushEnabled(${enabled})`);
+  }
 }
 
 export class RecordingAddressOpener implements OutsideAddressOpener {
