@@ -1,7 +1,8 @@
 import { PaymentDeclined } from '../payments/index.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, ownerAcl } from './context.ts';
-import { forbidden, notFound, ShopCode, shopError } from './errors.ts';
+import { BackendError } from '../../src/app/model/contract.ts';
+import { forbidden, notFound, shopError } from './errors.ts';
 import { keepNewestDefault } from './defaults.ts';
 import { pointerId, textField } from './read.ts';
 
@@ -32,7 +33,7 @@ export function registerCardRules(commerce: Commerce): void {
       if (typeof token !== 'string' || !TOKEN.test(token)) {
         // Whatever came instead of a token (a card number?) must not reach the error log.
         card.unset('stripeToken');
-        throw shopError(sdk, ShopCode.CARD_DECLINED, 'The card could not be read.');
+        throw shopError(sdk, BackendError.CardDeclined, 'The card could not be read.');
       }
       let saved;
       try {
@@ -42,7 +43,7 @@ export function registerCardRules(commerce: Commerce): void {
         });
       } catch (error) {
         if (error instanceof PaymentDeclined) {
-          throw shopError(sdk, ShopCode.CARD_DECLINED, 'The card was not approved.');
+          throw shopError(sdk, BackendError.CardDeclined, 'The card was not approved.');
         }
         throw error;
       }

@@ -4,7 +4,8 @@ import type { AppliedCoupon, CouponCustomer } from './coupon-rules.ts';
 import { evaluateCoupon, findCoupon, isCouponRefusal } from './coupon-rules.ts';
 import type { Commerce } from './context.ts';
 import { MASTER } from './context.ts';
-import { invalid, notFound, ShopCode, shopError } from './errors.ts';
+import { BackendError } from '../../src/app/model/contract.ts';
+import { invalid, notFound, shopError } from './errors.ts';
 import { unitPrice } from './pricing.ts';
 import { fileRef, isDeleted, numberField, pointerId, textField } from './read.ts';
 
@@ -32,7 +33,7 @@ export interface PricedCart {
 function unavailable(commerce: Commerce, name?: string): Error {
   return shopError(
     commerce.sdk,
-    ShopCode.ITEM_NOT_AVAILABLE,
+    BackendError.ItemNotAvailable,
     name ? `${name} is not available.` : 'Item not available.',
   );
 }

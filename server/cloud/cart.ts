@@ -1,4 +1,5 @@
 import type Parse from 'parse/node';
+import { CartStatus } from '../../src/app/model/contract.ts';
 import type { CartEntry, RequestedEntry } from './cart-entries.ts';
 import { readRequestedEntries } from './cart-entries.ts';
 import type { PricedCart } from './cart-pricing.ts';
@@ -54,7 +55,7 @@ export function applyPricing(cart: Parse.Object, priced: PricedCart): void {
     subtotal: priced.subtotal,
     shippingFee: priced.shippingFee,
     total: priced.total,
-    status: 'active',
+    status: CartStatus.Active,
   });
   if (priced.address) cart.set('shipping', priced.address);
   else if (cart.get('shipping')) cart.unset('shipping');
@@ -107,7 +108,7 @@ export function registerCartRules(commerce: Commerce): void {
     for (const cart of carts) {
       if (!isExpired(commerce, cart, now)) continue;
       // Shown as a fresh, empty cart until the client revives it.
-      cart.set({ status: 'expired', items: [], subtotal: 0, shippingFee: 0, total: 0 });
+      cart.set({ status: CartStatus.Expired, items: [], subtotal: 0, shippingFee: 0, total: 0 });
       cart.unset('coupon');
     }
     return carts;

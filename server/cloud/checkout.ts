@@ -1,12 +1,19 @@
 import type Parse from 'parse/node';
+import {
+  BackendError,
+  OrderStatus,
+  PaymentMethod,
+  type PaymentMethodText,
+  withAmount,
+} from '../../src/app/model/contract.ts';
 import { PaymentDeclined } from '../payments/index.ts';
 import { appliedCouponCode, findCartOf, isExpired, requestedEntriesOf } from './cart.ts';
 import type { PricedCart } from './cart-pricing.ts';
 import { priceCart } from './cart-pricing.ts';
 import type { Commerce } from './context.ts';
 import { isGuest, MASTER, requireSql } from './context.ts';
-import { forbidden, invalid, notFound, ShopCode, shopError, withAmount } from './errors.ts';
-import type { OrderDraft, PaymentMethod } from './order-draft.ts';
+import { forbidden, invalid, notFound, shopError } from './errors.ts';
+import type { OrderDraft } from './order-draft.ts';
 import { orderEntries, shippingRecord } from './order-draft.ts';
 import type { Attempt } from './payment-attempts.ts';
 import { claimAttempt, markCharged, releaseAttempt, reserveCoupon } from './payment-attempts.ts';
@@ -53,12 +60,15 @@ function readPaymentMethod(
   commerce: Commerce,
   value: unknown,
   admin: AdminSettings,
-): PaymentMethod {
-  if (value !== 'Cash' && value !== 'Card') {
+): PaymentMethodText {
+  if (value !== PaymentMethod.Cash && value !== PaymentMethod.Card) {
     throw invalid(commerce.sdk, 'Payment method is required.');
   }
-  if (value === 'Cash' ? !admin.isCodEnabled : !admin.isCardEnabled) {
-    throw invalid(commerce.sdk, `The shop does not take ${value === 'Cash' ? 'cash' : 'cards'}.`);
+  if (value === PaymentMethod.Cash ? !admin.isCodEnabled : !admin.isCardEnabled) {
+    throw invalid(
+      commerce.sdk,
+      `The shop does not take ${value === PaymentMethod.Cash ? 'cash' : 'cards'}.`,
+    );
   }
   return value;
 }
@@ -90,14 +100,14 @@ function checkOrderLimits(commerce: Commerce, priced: PricedCart, admin: AdminSe
   if (minimum !== undefined && priced.subtotal < minimum) {
     throw shopError(
       commerce.sdk,
-      ShopCode.ORDER_BELOW_MINIMUM,
+      BackendError.OrderBelowMinimum,
       withAmount('Minimum order amount is', minimum),
     );
   }
   if (maximum !== undefined && priced.subtotal > maximum) {
     throw shopError(
       commerce.sdk,
-      ShopCode.ORDER_ABOVE_MAXIMUM,
+      BackendError.OrderAboveMaximum,
       withAmount('Maximum order amount is', maximum),
     );
   }
@@ -144,20 +154,22 @@ export async function placeOrder(
   const sql = requireSql(commerce);
   const customerId = customer.id ?? '';
   if (customer.get('isBlocked') === true) {
-    throw shopError(sdk, ShopCode.ACCOUNT_BLOCKED, 'Your account has been blocked.');
+    throw shopError(sdk, BackendError.AccountBlocked, 'Your account has been blocked.');
   }
   const admin = await adminSettings(commerce);
   if (isGuest(customer) && !admin.isGuestCheckoutEnabled) {
     throw shopError(
       sdk,
-      ShopCode.GUEST_CHECKOUT_DISABLED,
+      BackendError.GuestCheckoutDisabled,
       'Complete your account to place an order.',
     );
   }
   const paymentMethod = readPaymentMethod(commerce, request.paymentMethod, admin);
   const email = readContactEmail(commerce, request.contact);
   const card =
-    paymentMethod === 'Card' ? await ownCard(commerce, request.card, customerId) : undefined;
+    paymentMethod === PaymentMethod.Card
+      ? await ownCard(commerce, request.card, customerId)
+      : undefined;
   const { cart, priced } = await pricedCartForOrder(commerce, customer);
   checkOrderLimits(commerce, priced, admin);
 
@@ -176,7 +188,7 @@ export async function placeOrder(
     ...(card
       ? { card: { brand: textField(card, 'brand') ?? '', last4: textField(card, 'last4') ?? '' } }
       : {}),
-    status: paymentMethod === 'Card' ? 'Paid' : 'Pending',
+    status: paymentMethod === PaymentMethod.Card ? OrderStatus.Paid : OrderStatus.Pending,
   };
   // One order per state of the cart: every save of the cart moves updatedAt.
   const revision = cart.updatedAt ?? new Date(0);
@@ -204,12 +216,8 @@ export async function placeOrder(
         commerce,
         attempt,
         reservation === 'used-up'
-          ? shopError(sdk, ShopCode.COUPON_USED_UP, 'Coupon usage limit has been reached.')
-          : shopError(
-              sdk,
-              ShopCode.COUPON_USED_UP_BY_CUSTOMER,
-              'Coupon usage limit has been reached.',
-            ),
+          ? shopError(sdk, BackendError.CouponUsedUp, 'Coupon usage limit has been reached.')
+          : shopError(sdk, BackendError.CouponUsedUpByUser, 'Coupon usage limit has been reached.'),
       );
     }
   }
@@ -231,7 +239,7 @@ export async function placeOrder(
         return abandon(
           commerce,
           attempt,
-          shopError(sdk, ShopCode.CARD_DECLINED, 'Your payment method was declined.'),
+          shopError(sdk, BackendError.CardDeclined, 'Your payment method was declined.'),
         );
       }
       // The processor may or may not have charged: the attempt stays open for recovery.

@@ -1,7 +1,8 @@
 import type Parse from 'parse/node';
 import type { Commerce } from './context.ts';
 import { MASTER } from './context.ts';
-import { ShopCode, shopError, withAmount } from './errors.ts';
+import { BackendError, type BackendErrorCode, withAmount } from '../../src/app/model/contract.ts';
+import { shopError } from './errors.ts';
 import type { DiscountType } from './pricing.ts';
 import { discountOn, spreadDiscount } from './pricing.ts';
 import { dateField, isDeleted, numberField, pointerId, pointerIds, textField } from './read.ts';
@@ -86,29 +87,29 @@ export async function evaluateCoupon(
   now: Date = new Date(),
 ): Promise<AppliedCoupon> {
   const { sdk } = commerce;
-  const fail = (code: number, message: string): never => {
+  const fail = (code: BackendErrorCode, message: string): never => {
     throw shopError(sdk, code, message);
   };
-  if (!coupon || isDeleted(coupon)) return fail(ShopCode.COUPON_NOT_FOUND, 'Coupon not found.');
-  if (coupon.get('isActive') !== true) return fail(ShopCode.COUPON_INACTIVE, 'Coupon inactive.');
+  if (!coupon || isDeleted(coupon)) return fail(BackendError.CouponNotFound, 'Coupon not found.');
+  if (coupon.get('isActive') !== true) return fail(BackendError.CouponInactive, 'Coupon inactive.');
   const startsAt = dateField(coupon, 'startsAt');
   if (startsAt && startsAt > now) {
-    return fail(ShopCode.COUPON_NOT_STARTED, 'This coupon has not started yet.');
+    return fail(BackendError.CouponNotStarted, 'This coupon has not started yet.');
   }
   const expiresAt = dateField(coupon, 'expiresAt');
-  if (expiresAt && expiresAt <= now) return fail(ShopCode.COUPON_EXPIRED, 'Coupon expired.');
+  if (expiresAt && expiresAt <= now) return fail(BackendError.CouponExpired, 'Coupon expired.');
   const usageLimit = numberField(coupon, 'usageLimit');
   if (usageLimit !== undefined && (numberField(coupon, 'usageCount') ?? 0) >= usageLimit) {
-    return fail(ShopCode.COUPON_USED_UP, 'Coupon usage limit has been reached.');
+    return fail(BackendError.CouponUsedUp, 'Coupon usage limit has been reached.');
   }
   const perCustomer = numberField(coupon, 'usageLimitPerUser');
   if (perCustomer !== undefined) {
     // A guest can start a new account for every order, so a per-customer limit means nothing.
     if (customer.isGuest) {
-      return fail(ShopCode.COUPON_GUEST_LIMITED, 'Sign up to use this coupon.');
+      return fail(BackendError.CouponGuestLimited, 'Sign up to use this coupon.');
     }
     if ((await usesByCustomer(commerce, coupon.id ?? '', customer.id)) >= perCustomer) {
-      return fail(ShopCode.COUPON_USED_UP_BY_CUSTOMER, 'Coupon usage limit has been reached.');
+      return fail(BackendError.CouponUsedUpByUser, 'Coupon usage limit has been reached.');
     }
   }
 
@@ -120,25 +121,25 @@ export async function evaluateCoupon(
     value <= 0 ||
     (type === 'percentage' && value > 100)
   ) {
-    return fail(ShopCode.COUPON_BAD_DISCOUNT, 'This coupon has no usable discount.');
+    return fail(BackendError.CouponBadDiscount, 'This coupon has no usable discount.');
   }
   const scope = (textField(coupon, 'scope') ?? 'cart') as Scope;
   if (!SCOPES.includes(scope) || (scope !== 'cart' && pointerIds(coupon.get(scope)).length === 0)) {
-    return fail(ShopCode.COUPON_BAD_SCOPE, 'This coupon applies to nothing.');
+    return fail(BackendError.CouponBadScope, 'This coupon applies to nothing.');
   }
 
   const subtotal = lines.reduce((sum, line) => sum + line.amount, 0);
   const minimum = numberField(coupon, 'minimumAmount');
   if (minimum !== undefined && subtotal < minimum) {
     return fail(
-      ShopCode.COUPON_BELOW_MINIMUM,
+      BackendError.CouponBelowMinimum,
       withAmount('A minimum is required to use this coupon:', minimum),
     );
   }
   const maximum = numberField(coupon, 'maximumAmount');
   if (maximum !== undefined && subtotal > maximum) {
     return fail(
-      ShopCode.COUPON_ABOVE_MAXIMUM,
+      BackendError.CouponAboveMaximum,
       withAmount('A maximum is allowed to use this coupon:', maximum),
     );
   }
@@ -147,11 +148,11 @@ export async function evaluateCoupon(
   const eligibleAmounts = lines.map((line) => (eligible(line.product) ? line.amount : 0));
   const eligibleTotal = eligibleAmounts.reduce((sum, amount) => sum + amount, 0);
   if (eligibleTotal === 0) {
-    return fail(ShopCode.COUPON_NO_ELIGIBLE_ENTRY, 'No item in the cart takes this coupon.');
+    return fail(BackendError.CouponNoEligibleEntry, 'No item in the cart takes this coupon.');
   }
   const discount = discountOn(type as DiscountType, value, eligibleTotal);
   if (discount === 0) {
-    return fail(ShopCode.COUPON_NO_DISCOUNT, 'This coupon takes nothing off this cart.');
+    return fail(BackendError.CouponNoDiscount, 'This coupon takes nothing off this cart.');
   }
   return {
     coupon,

@@ -10,7 +10,8 @@ import { priceCart } from './cart-pricing.ts';
 import { normaliseCode } from './coupon-rules.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, isGuest, MASTER } from './context.ts';
-import { ShopCode, shopError } from './errors.ts';
+import { BackendError } from '../../src/app/model/contract.ts';
+import { shopError } from './errors.ts';
 import { pointerId } from './read.ts';
 import { acceptOnly } from './sdk.ts';
 
@@ -18,10 +19,10 @@ import { acceptOnly } from './sdk.ts';
 async function cartForCoupon(commerce: Commerce, customer: Parse.User): Promise<Parse.Object> {
   const cart = await findCartOf(commerce, customer.id ?? '');
   if (!cart || requestedEntriesOf(cart).length === 0) {
-    throw shopError(commerce.sdk, ShopCode.COUPON_CART_EMPTY, 'The cart is empty.');
+    throw shopError(commerce.sdk, BackendError.CouponCartEmpty, 'The cart is empty.');
   }
   if (isExpired(commerce, cart)) {
-    throw shopError(commerce.sdk, ShopCode.COUPON_CART_EXPIRED, 'The cart has expired.');
+    throw shopError(commerce.sdk, BackendError.CouponCartExpired, 'The cart has expired.');
   }
   return cart;
 }
@@ -53,11 +54,11 @@ export function registerCouponFunctions(commerce: Commerce): void {
       const customer = await currentCustomer(commerce, request.user);
       const code = normaliseCode(request.params['couponCode']);
       if (!code) {
-        throw shopError(sdk, ShopCode.COUPON_CODE_MALFORMED, 'Enter a coupon code.');
+        throw shopError(sdk, BackendError.CouponCodeMalformed, 'Enter a coupon code.');
       }
       const cart = await cartForCoupon(commerce, customer);
       if (appliedCouponCode(cart) === code) {
-        throw shopError(sdk, ShopCode.COUPON_ALREADY_APPLIED, 'This coupon is already applied.');
+        throw shopError(sdk, BackendError.CouponAlreadyApplied, 'This coupon is already applied.');
       }
       // A new code replaces the one applied before.
       return repriceWith(commerce, cart, customer, code);

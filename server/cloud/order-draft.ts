@@ -1,9 +1,8 @@
 import type Parse from 'parse/node';
+import type { OrderStatus, PaymentMethodText } from '../../src/app/model/contract.ts';
 import type { CartEntry } from './cart-entries.ts';
 import type { PricedCart } from './cart-pricing.ts';
 import { textField } from './read.ts';
-
-export type PaymentMethod = 'Cash' | 'Card';
 
 export interface OrderEntry extends CartEntry {
   product: { __type: 'Pointer'; className: 'Item'; objectId: string };
@@ -29,9 +28,9 @@ export interface OrderDraft {
   coupon?: { name: string; amount: number };
   shipping: ShippingRecord;
   contact: { email: string };
-  paymentMethod: PaymentMethod;
+  paymentMethod: PaymentMethodText;
   card?: { brand: string; last4: string };
-  status: 'Paid' | 'Pending';
+  status: typeof OrderStatus.Paid | typeof OrderStatus.Pending;
 }
 
 function zoneRecord(zone: Parse.Object): { objectId: string; name: string } {

@@ -1,4 +1,5 @@
 import type Parse from 'parse/node';
+import { PaymentMethod } from '../../src/app/model/contract.ts';
 import { checkOrderFields, placeOrder } from './checkout.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, MASTER, ownerAcl, requireSql } from './context.ts';
@@ -65,7 +66,9 @@ async function reconcileAttempt(commerce: Commerce, attempt: Attempt): Promise<O
   }
   if (attempt.status === 'pending') {
     const charge =
-      attempt.paymentMethod === 'Card' ? await commerce.gateway.findCharge(attempt.key) : undefined;
+      attempt.paymentMethod === PaymentMethod.Card
+        ? await commerce.gateway.findCharge(attempt.key)
+        : undefined;
     if (!charge) {
       await releaseAttempt(sql, attempt.id);
       return 'released';

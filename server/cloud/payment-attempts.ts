@@ -1,3 +1,4 @@
+import { CartStatus } from '../../src/app/model/contract.ts';
 import type { Sql } from './sql.ts';
 
 /**
@@ -177,9 +178,9 @@ export async function recordAttempt(sql: Sql, key: string, orderId: string): Pro
     if (!attempt) return false;
     await tx.query(
       `UPDATE "Cart" SET "items" = '[]'::jsonb, "subtotal" = 0, "shippingFee" = 0, "total" = 0,
-         "coupon" = NULL, "status" = 'active', "updatedAt" = now()
+         "coupon" = NULL, "status" = $3, "updatedAt" = now()
         WHERE "objectId" = $1 AND "updatedAt" = $2`,
-      [attempt.cart, attempt.cartRevision],
+      [attempt.cart, attempt.cartRevision, CartStatus.Active],
     );
     return true;
   });

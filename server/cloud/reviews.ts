@@ -1,7 +1,8 @@
 import type Parse from 'parse/node';
+import { BackendError, OrderStatus } from '../../src/app/model/contract.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, MASTER, requireSql } from './context.ts';
-import { invalid, notFound, ShopCode, shopError } from './errors.ts';
+import { invalid, notFound, shopError } from './errors.ts';
 import { isRecord, pointerId } from './read.ts';
 import { acceptOnly } from './sdk.ts';
 
@@ -80,12 +81,12 @@ export function registerReviewFunctions(commerce: Commerce): void {
     async (request) => {
       const customer = await currentCustomer(commerce, request.user);
       const order = await ownOrder(commerce, request.params['id'], customer.id ?? '');
-      if (order.get('status') !== 'Shipped Out') {
+      if (order.get('status') !== OrderStatus.ShippedOut) {
         throw invalid(sdk, 'Only an order that was shipped out can be marked received.');
       }
-      order.set('status', 'Delivered');
+      order.set('status', OrderStatus.Delivered);
       await order.save(null, MASTER);
-      return { status: 'Delivered' };
+      return { status: OrderStatus.Delivered };
     },
     acceptOnly(sdk, 'id'),
   );
@@ -106,7 +107,7 @@ export function registerReviewFunctions(commerce: Commerce): void {
       }
       const customer = await currentCustomer(commerce, request.user);
       const order = await ownOrder(commerce, id, customer.id ?? '');
-      if (order.get('status') !== 'Delivered') {
+      if (order.get('status') !== OrderStatus.Delivered) {
         throw invalid(sdk, 'Items can be reviewed once the order was delivered.');
       }
       const entries: unknown = order.get('items');
@@ -120,7 +121,7 @@ export function registerReviewFunctions(commerce: Commerce): void {
       if (already) {
         // Finishes a review whose rating was not counted, e.g. after a crash.
         await countRating(commerce, orderId, itemId, already.get('rating') as number);
-        throw shopError(sdk, ShopCode.REVIEW_EXISTS, 'You already reviewed this item.');
+        throw shopError(sdk, BackendError.AlreadyReviewed, 'You already reviewed this item.');
       }
       const review = new sdk.Object('Review');
       review.set({
@@ -138,7 +139,7 @@ export function registerReviewFunctions(commerce: Commerce): void {
         await review.save(null, MASTER);
       } catch (error) {
         if ((error as { code?: unknown }).code === DUPLICATE_VALUE) {
-          throw shopError(sdk, ShopCode.REVIEW_EXISTS, 'You already reviewed this item.');
+          throw shopError(sdk, BackendError.AlreadyReviewed, 'You already reviewed this item.');
         }
         throw error;
       }

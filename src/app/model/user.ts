@@ -1,5 +1,6 @@
 import Parse from 'parse';
-import { BackendError, CloudFunction, backendErrorCode } from './backend';
+import { backendErrorCode } from './backend';
+import { BackendError, CloudFunction } from './contract';
 import { callCloud, expectObject } from './cloud';
 import {
   type FacebookWebLogin,
