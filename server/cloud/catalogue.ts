@@ -1,17 +1,15 @@
-import { acceptOnly, type CloudSdk } from './sdk.ts';
+import { CloudFunction } from '../../src/app/model/contract.ts';
+import { defineFunction } from './params.ts';
+import type { CloudSdk } from './sdk.ts';
 
 export function registerCatalogueFunctions(sdk: CloudSdk): void {
-  sdk.Cloud.define(
-    'getAppConfig',
-    async () => {
-      const config = await new sdk.Query('AppConfig')
-        .ascending('createdAt')
-        .first({ useMasterKey: true });
-      if (!config) {
-        throw new sdk.Error(sdk.Error.OBJECT_NOT_FOUND, 'The shop has no configuration yet.');
-      }
-      return config;
-    },
-    acceptOnly(sdk),
-  );
+  defineFunction(sdk, CloudFunction.GetAppConfig, { params: {} }, async () => {
+    const config = await new sdk.Query('AppConfig')
+      .ascending('createdAt')
+      .first({ useMasterKey: true });
+    if (!config) {
+      throw new sdk.Error(sdk.Error.OBJECT_NOT_FOUND, 'The shop has no configuration yet.');
+    }
+    return config;
+  });
 }

@@ -7,13 +7,13 @@ import {
   requestedEntriesOf,
 } from './cart.ts';
 import { priceCart } from './cart-pricing.ts';
-import { normaliseCode } from './coupon-rules.ts';
+import { MAX_CODE_LENGTH, normaliseCode } from './coupon-rules.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, isGuest, MASTER } from './context.ts';
-import { BackendError } from '../../src/app/model/contract.ts';
+import { BackendError, CloudFunction } from '../../src/app/model/contract.ts';
 import { shopError } from './errors.ts';
 import { pointerId } from './read.ts';
-import { acceptOnly } from './sdk.ts';
+import { defineFunction } from './params.ts';
 
 /** The caller's cart, refused when there is nothing a coupon could apply to. */
 async function cartForCoupon(commerce: Commerce, customer: Parse.User): Promise<Parse.Object> {
@@ -45,14 +45,24 @@ async function repriceWith(
   return cart.save(null, MASTER);
 }
 
+/** A code that is not text or too long is refused like an empty one. */
+const couponCode = {
+  kind: 'text',
+  maxLength: MAX_CODE_LENGTH,
+  trim: true,
+  refusedWith: BackendError.CouponCodeMalformed,
+} as const;
+
 export function registerCouponFunctions(commerce: Commerce): void {
   const { sdk } = commerce;
 
-  sdk.Cloud.define(
-    'applyCoupon',
-    async (request) => {
-      const customer = await currentCustomer(commerce, request.user);
-      const code = normaliseCode(request.params['couponCode']);
+  defineFunction(
+    sdk,
+    CloudFunction.ApplyCoupon,
+    { params: { couponCode } },
+    async ({ params, user }) => {
+      const customer = await currentCustomer(commerce, user);
+      const code = normaliseCode(params.couponCode);
       if (!code) {
         throw shopError(sdk, BackendError.CouponCodeMalformed, 'Enter a coupon code.');
       }
@@ -63,16 +73,11 @@ export function registerCouponFunctions(commerce: Commerce): void {
       // A new code replaces the one applied before.
       return repriceWith(commerce, cart, customer, code);
     },
-    acceptOnly(sdk, 'couponCode'),
   );
 
-  sdk.Cloud.define(
-    'removeCoupon',
-    async (request) => {
-      const customer = await currentCustomer(commerce, request.user);
-      const cart = await cartForCoupon(commerce, customer);
-      return repriceWith(commerce, cart, customer, undefined);
-    },
-    acceptOnly(sdk),
-  );
+  defineFunction(sdk, CloudFunction.RemoveCoupon, { params: {} }, async ({ user }) => {
+    const customer = await currentCustomer(commerce, user);
+    const cart = await cartForCoupon(commerce, customer);
+    return repriceWith(commerce, cart, customer, undefined);
+  });
 }

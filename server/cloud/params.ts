@@ -1,18 +1,28 @@
 import type Parse from 'parse/node';
+import type { BackendErrorCode, CloudFunctionName } from '../../src/app/model/contract.ts';
 import type { CloudSdk } from './sdk.ts';
 
 /** An object id as Parse Server generates them (and a little room for imported ones). */
 const OBJECT_ID = /^[A-Za-z0-9]{1,32}$/;
 
-export type ParamSpec =
-  | { readonly kind: 'objectId'; readonly optional?: boolean }
-  | {
-      readonly kind: 'integer';
-      readonly min: number;
-      readonly max: number;
-      readonly optional?: boolean;
-    }
-  | { readonly kind: 'choice'; readonly values: readonly string[]; readonly optional?: boolean };
+interface Presence {
+  readonly optional?: boolean;
+  /** The code a missing or refused value is answered with, when not VALIDATION_ERROR. */
+  readonly refusedWith?: BackendErrorCode;
+}
+
+export type ParamSpec = Presence &
+  (
+    | { readonly kind: 'objectId' }
+    | { readonly kind: 'integer'; readonly min: number; readonly max: number }
+    | { readonly kind: 'choice'; readonly values: readonly string[] }
+    | {
+        readonly kind: 'text';
+        readonly maxLength: number;
+        /** Surrounding white space removed before the length is checked (and for the handler). */
+        readonly trim?: boolean;
+      }
+  );
 
 type ValueOf<S extends ParamSpec> = S extends { kind: 'integer' } ? number : string;
 
@@ -49,7 +59,14 @@ function describeSpec(spec: ParamSpec): string {
       return `a whole number from ${spec.min} to ${spec.max}`;
     case 'choice':
       return `one of ${spec.values.map((value) => `"${value}"`).join(', ')}`;
+    case 'text':
+      return `text of at most ${spec.maxLength} characters`;
   }
+}
+
+/** The value as the handler receives it. */
+function received(spec: ParamSpec, value: unknown): unknown {
+  return spec.kind === 'text' && spec.trim && typeof value === 'string' ? value.trim() : value;
 }
 
 function isValid(spec: ParamSpec, value: unknown): boolean {
@@ -62,6 +79,8 @@ function isValid(spec: ParamSpec, value: unknown): boolean {
       );
     case 'choice':
       return typeof value === 'string' && spec.values.includes(value);
+    case 'text':
+      return typeof value === 'string' && value.length <= spec.maxLength;
   }
 }
 
@@ -85,17 +104,19 @@ export function readCall<S extends Record<string, ParamSpec>>(
   }
   const values: Record<string, unknown> = {};
   for (const [name, spec] of Object.entries(rules.params)) {
+    const refusal = spec.refusedWith ?? sdk.Error.VALIDATION_ERROR;
     const value = params[name] ?? undefined;
     if (value === undefined) {
       if (!spec.optional) {
-        throw new sdk.Error(sdk.Error.VALIDATION_ERROR, `Missing parameter: ${name}.`);
+        throw new sdk.Error(refusal, `Missing parameter: ${name}.`);
       }
       continue;
     }
-    if (!isValid(spec, value)) {
-      throw new sdk.Error(sdk.Error.VALIDATION_ERROR, `${name} must be ${describeSpec(spec)}.`);
+    const given = received(spec, value);
+    if (!isValid(spec, given)) {
+      throw new sdk.Error(refusal, `${name} must be ${describeSpec(spec)}.`);
     }
-    values[name] = value;
+    values[name] = given;
   }
   return {
     params: values as ParamValues<S>,
@@ -110,7 +131,7 @@ export function readCall<S extends Record<string, ParamSpec>>(
  */
 export function defineFunction<S extends Record<string, ParamSpec>>(
   sdk: CloudSdk,
-  name: string,
+  name: CloudFunctionName,
   rules: FunctionRules<S>,
   handler: (call: FunctionCall<S>) => Promise<unknown>,
 ): void {

@@ -1,10 +1,10 @@
 import type Parse from 'parse/node';
-import { BackendError, OrderStatus } from '../../src/app/model/contract.ts';
+import { BackendError, CloudFunction, OrderStatus } from '../../src/app/model/contract.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, MASTER, requireSql } from './context.ts';
 import { invalid, notFound, shopError } from './errors.ts';
 import { isRecord, pointerId } from './read.ts';
-import { acceptOnly } from './sdk.ts';
+import { defineFunction } from './params.ts';
 
 export const MAX_COMMENT_LENGTH = 2000;
 const DUPLICATE_VALUE = 137;
@@ -18,13 +18,10 @@ export function plainComment(value: string): string {
 
 async function ownOrder(
   commerce: Commerce,
-  orderId: unknown,
+  orderId: string,
   customerId: string,
 ): Promise<Parse.Object> {
-  const order =
-    typeof orderId === 'string' && orderId.length > 0
-      ? await new commerce.sdk.Query('Order').equalTo('objectId', orderId).first(MASTER)
-      : undefined;
+  const order = await new commerce.sdk.Query('Order').equalTo('objectId', orderId).first(MASTER);
   // Someone else's order is answered like a missing one.
   if (!order || pointerId(order.get('customer')) !== customerId || order.get('deletedAt')) {
     throw notFound(commerce.sdk, 'Order not found.');
@@ -76,11 +73,13 @@ async function reviewOf(
 export function registerReviewFunctions(commerce: Commerce): void {
   const { sdk } = commerce;
 
-  sdk.Cloud.define(
-    'markOrderAsDelivered',
-    async (request) => {
-      const customer = await currentCustomer(commerce, request.user);
-      const order = await ownOrder(commerce, request.params['id'], customer.id ?? '');
+  defineFunction(
+    sdk,
+    CloudFunction.MarkOrderAsDelivered,
+    { params: { id: { kind: 'objectId' } } },
+    async ({ params, user }) => {
+      const customer = await currentCustomer(commerce, user);
+      const order = await ownOrder(commerce, params.id, customer.id ?? '');
       if (order.get('status') !== OrderStatus.ShippedOut) {
         throw invalid(sdk, 'Only an order that was shipped out can be marked received.');
       }
@@ -88,24 +87,23 @@ export function registerReviewFunctions(commerce: Commerce): void {
       await order.save(null, MASTER);
       return { status: OrderStatus.Delivered };
     },
-    acceptOnly(sdk, 'id'),
   );
 
-  sdk.Cloud.define(
-    'reviewOrderItem',
-    async (request) => {
-      const { id, itemId, rating, comment } = request.params;
-      if (typeof itemId !== 'string' || itemId.length === 0) {
-        throw invalid(sdk, 'Name the item to review.');
-      }
-      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-        throw invalid(sdk, 'A rating is a whole number from 1 to 5.');
-      }
-      const text = comment ?? '';
-      if (typeof text !== 'string' || text.length > MAX_COMMENT_LENGTH) {
-        throw invalid(sdk, `A comment is text of at most ${MAX_COMMENT_LENGTH} characters.`);
-      }
-      const customer = await currentCustomer(commerce, request.user);
+  defineFunction(
+    sdk,
+    CloudFunction.ReviewOrderItem,
+    {
+      params: {
+        id: { kind: 'objectId' },
+        itemId: { kind: 'objectId' },
+        rating: { kind: 'integer', min: 1, max: 5 },
+        comment: { kind: 'text', maxLength: MAX_COMMENT_LENGTH, optional: true },
+      },
+    },
+    async ({ params, user }) => {
+      const { id, itemId, rating } = params;
+      const text = params.comment ?? '';
+      const customer = await currentCustomer(commerce, user);
       const order = await ownOrder(commerce, id, customer.id ?? '');
       if (order.get('status') !== OrderStatus.Delivered) {
         throw invalid(sdk, 'Items can be reviewed once the order was delivered.');
@@ -146,6 +144,5 @@ export function registerReviewFunctions(commerce: Commerce): void {
       await countRating(commerce, orderId, itemId, rating);
       return review;
     },
-    acceptOnly(sdk, 'id', 'itemId', 'rating', 'comment'),
   );
 }
