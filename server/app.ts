@@ -13,16 +13,16 @@ import type { CloudSdk } from './cloud/sdk.ts';
 import { sqlOverPool } from './cloud/sql.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Database } from './database.ts';
-import { createFilesAdapter } from './files.ts';
-import {
-  moveGalleries,
-  sdkGalleryStore,
-  serverFileLocator,
-  sqlGalleryStore,
-} from './gallery-addresses.ts';
+import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
 import { passwordResetNotFoundCode } from './parse-compat.ts';
+import {
+  createFilesAdapter,
+  databasePool,
+  type ParseServerInstance,
+  serverFileLocator,
+} from './parse-internals.ts';
 import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
@@ -188,7 +188,7 @@ export async function startServer(
     // every shutdown hook; crash handling belongs to the process owner.
     const server = parseServer;
     parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
-    parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
+    databasePool(parseServer)?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });
 
@@ -227,19 +227,6 @@ const announcedDefaults = {
   pages: { encodePageParamHeaders: true } as Record<string, unknown>,
   installation: { duplicateDeviceTokenActionEnforceAuth: true },
 };
-
-interface ParseServerInstance {
-  start(): Promise<unknown>;
-  handleShutdown(): Promise<void>;
-  readonly app: RequestHandler;
-  server: http.Server | undefined;
-  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: DatabasePool } } } };
-}
-
-interface DatabasePool {
-  readonly totalCount: number;
-  on(event: 'error', listener: (error: Error) => void): void;
-}
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -297,7 +284,7 @@ async function closeHttp(
  * has let go makes the remaining connections fail loudly.
  */
 async function databasePoolDrained(parseServer: ParseServerInstance): Promise<void> {
-  const pool = parseServer.config?.databaseController?.adapter?._client?.$pool;
+  const pool = databasePool(parseServer);
   const deadline = Date.now() + 5000;
   while (pool && pool.totalCount > 0 && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 20));

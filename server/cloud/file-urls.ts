@@ -1,31 +1,8 @@
 import type Parse from 'parse/node';
 import type { CloudSdk } from './sdk.ts';
 
-/** The part of Parse Server's configuration that gives files their addresses. */
-export interface FilesConfig {
-  filesController: {
-    adapter: { getFileLocation(config: unknown, name: string): string | Promise<string> };
-  };
-}
-
 /** The address a stored file of this name has now. */
 export type FileLocator = (name: string) => Promise<string>;
-
-/** What Parse Server hands every trigger besides the documented fields. */
-interface TriggerRequestWithConfig {
-  config?: FilesConfig;
-}
-
-/** Builds addresses from the file name the same way Parse Server does for file fields. */
-export function fileLocator(config: FilesConfig): FileLocator {
-  return async (name) => config.filesController.adapter.getFileLocation(config, name);
-}
-
-export function triggerFileLocator(request: unknown): FileLocator {
-  const config = (request as TriggerRequestWithConfig).config;
-  if (!config) throw new Error('The trigger request carries no server configuration.');
-  return fileLocator(config);
-}
 
 /** A file as stored inside a list field. */
 export interface StoredFile {

@@ -1,5 +1,6 @@
 import type Parse from 'parse/node';
-import { relocatedSdkFiles, triggerFileLocator } from './file-urls.ts';
+import { triggerFileLocator } from '../parse-internals.ts';
+import { relocatedSdkFiles } from './file-urls.ts';
 import type { CloudSdk } from './sdk.ts';
 import { searchWords } from './search-text.ts';
 
