@@ -4,8 +4,8 @@
  * along once at start when the shop now runs at another public address.
  */
 import Parse from 'parse/node';
-import { isStoredFile, relocatedFiles, type FileLocator } from './cloud/file-urls.ts';
-import type { Sql } from './cloud/sql.ts';
+import { isStoredFile, relocatedFiles, type FileLocator } from './cloud/catalogue/file-urls.ts';
+import type { Sql } from './cloud/shared/sql.ts';
 
 export interface GalleryRow {
   id: string;

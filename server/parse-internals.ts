@@ -8,7 +8,7 @@ import type http from 'node:http';
 import { createRequire } from 'node:module';
 import type { RequestHandler } from 'express';
 import type Parse from 'parse/node';
-import type { FileLocator } from './cloud/file-urls.ts';
+import type { FileLocator } from './cloud/catalogue/file-urls.ts';
 import type { PostgresStatement } from './schema.ts';
 
 const require = createRequire(import.meta.url);

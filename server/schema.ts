@@ -3,7 +3,7 @@
  * migrates the database to these definitions at every start; clients can add neither classes
  * nor fields.
  */
-import { commerceStatements } from './cloud/commerce-sql.ts';
+import { commerceStatements } from './cloud/commerce/commerce-sql.ts';
 import { listFilterStatements } from './parse-internals.ts';
 
 type FieldType =

@@ -1,5 +1,5 @@
 import type Parse from 'parse/node';
-import type { CloudSdk } from '../cloud/sdk.ts';
+import type { CloudSdk } from '../cloud/shared/sdk.ts';
 import { queryPaging } from '../parse-internals.ts';
 import { constraintProblem, type ConstraintFieldType } from './constraint-types.ts';
 

@@ -1,8 +1,8 @@
 import type Parse from 'parse/node';
-import type { OrderStatus, PaymentMethodText } from '../../src/app/model/contract.ts';
+import type { OrderStatus, PaymentMethodText } from '../../../src/app/model/contract.ts';
 import type { CartEntry } from './cart-entries.ts';
 import type { PricedCart } from './cart-pricing.ts';
-import { textField } from './read.ts';
+import { textField } from '../shared/read.ts';
 
 export interface OrderEntry extends CartEntry {
   product: { __type: 'Pointer'; className: 'Item'; objectId: string };

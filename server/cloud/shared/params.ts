@@ -1,5 +1,5 @@
 import type Parse from 'parse/node';
-import type { BackendErrorCode, CloudFunctionName } from '../../src/app/model/contract.ts';
+import type { BackendErrorCode, CloudFunctionName } from '../../../src/app/model/contract.ts';
 import type { CloudSdk } from './sdk.ts';
 
 /** An object id as Parse Server generates them (and a little room for imported ones). */

@@ -1,4 +1,4 @@
-import type { BackendErrorCode } from '../../src/app/model/contract.ts';
+import type { BackendErrorCode } from '../../../src/app/model/contract.ts';
 import type { CloudSdk } from './sdk.ts';
 
 /** A refusal the app tells apart by its code (the contract's error table). */

@@ -5,19 +5,19 @@ import {
   PaymentMethod,
   type PaymentMethodText,
   withAmount,
-} from '../../src/app/model/contract.ts';
-import { PaymentDeclined } from '../payments/index.ts';
+} from '../../../src/app/model/contract.ts';
+import { PaymentDeclined } from '../../payments/index.ts';
 import { appliedCouponCode, findCartOf, isExpired, requestedEntriesOf } from './cart.ts';
 import type { PricedCart } from './cart-pricing.ts';
 import { priceCart } from './cart-pricing.ts';
 import type { Commerce } from './context.ts';
 import { isGuest, MASTER, requireSql } from './context.ts';
-import { forbidden, invalid, notFound, shopError } from './errors.ts';
+import { forbidden, invalid, notFound, shopError } from '../shared/errors.ts';
 import type { OrderDraft } from './order-draft.ts';
 import { orderEntries, shippingRecord } from './order-draft.ts';
 import type { Attempt } from './payment-attempts.ts';
 import { claimAttempt, markCharged, releaseAttempt, reserveCoupon } from './payment-attempts.ts';
-import { isRecord, pointerId, textField } from './read.ts';
+import { isRecord, pointerId, textField } from '../shared/read.ts';
 
 export interface OrderRequest {
   paymentMethod: unknown;

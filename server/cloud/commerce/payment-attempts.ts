@@ -1,5 +1,5 @@
-import { CartStatus } from '../../src/app/model/contract.ts';
-import type { Sql } from './sql.ts';
+import { CartStatus } from '../../../src/app/model/contract.ts';
+import type { Sql } from '../shared/sql.ts';
 
 /**
  * Every checkout is recorded here before money moves, so an interruption at any point can be

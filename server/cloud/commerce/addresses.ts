@@ -1,9 +1,9 @@
 import type Parse from 'parse/node';
 import type { Commerce } from './context.ts';
 import { currentCustomer, MASTER, ownerAcl } from './context.ts';
-import { invalid, notFound } from './errors.ts';
+import { invalid, notFound } from '../shared/errors.ts';
 import { keepNewestDefault } from './defaults.ts';
-import { isDeleted, pointerId } from './read.ts';
+import { isDeleted, pointerId } from '../shared/read.ts';
 
 const TEXT_LIMIT = 500;
 

@@ -1,7 +1,7 @@
 import type Parse from 'parse/node';
-import { triggerFileLocator } from '../parse-internals.ts';
+import { triggerFileLocator } from '../../parse-internals.ts';
 import { relocatedSdkFiles } from './file-urls.ts';
-import type { CloudSdk } from './sdk.ts';
+import type { CloudSdk } from '../shared/sdk.ts';
 import { searchWords } from './search-text.ts';
 
 const MASTER = { useMasterKey: true } as const;

@@ -1,5 +1,5 @@
-import type { FileRef } from './read.ts';
-import { isRecord } from './read.ts';
+import type { FileRef } from '../shared/read.ts';
+import { isRecord } from '../shared/read.ts';
 
 export const MAX_QTY = 99;
 export const MAX_ENTRIES = 50;

@@ -1,5 +1,5 @@
 import type Parse from 'parse/node';
-import type { CloudSdk } from './sdk.ts';
+import type { CloudSdk } from '../shared/sdk.ts';
 
 /** The address a stored file of this name has now. */
 export type FileLocator = (name: string) => Promise<string>;

@@ -1,14 +1,14 @@
 import type Parse from 'parse/node';
-import { PaymentMethod } from '../../src/app/model/contract.ts';
+import { PaymentMethod } from '../../../src/app/model/contract.ts';
 import { checkOrderFields, placeOrder } from './checkout.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, MASTER, ownerAcl, requireSql } from './context.ts';
-import { forbidden } from './errors.ts';
+import { forbidden } from '../shared/errors.ts';
 import type { OrderDraft } from './order-draft.ts';
 import { applyDraft } from './order-draft.ts';
 import type { Attempt } from './payment-attempts.ts';
 import { markCharged, openAttempts, recordAttempt, releaseAttempt } from './payment-attempts.ts';
-import { textField } from './read.ts';
+import { textField } from '../shared/read.ts';
 
 /** Unique and increasing; gaps are left by orders that failed after taking a number. */
 async function nextOrderNumber(commerce: Commerce): Promise<number> {

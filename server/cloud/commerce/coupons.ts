@@ -10,10 +10,10 @@ import { priceCart } from './cart-pricing.ts';
 import { MAX_CODE_LENGTH, normaliseCode } from './coupon-rules.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, isGuest, MASTER } from './context.ts';
-import { BackendError, CloudFunction } from '../../src/app/model/contract.ts';
-import { shopError } from './errors.ts';
-import { pointerId } from './read.ts';
-import { defineFunction } from './params.ts';
+import { BackendError, CloudFunction } from '../../../src/app/model/contract.ts';
+import { shopError } from '../shared/errors.ts';
+import { pointerId } from '../shared/read.ts';
+import { defineFunction } from '../shared/params.ts';
 
 /** The caller's cart, refused when there is nothing a coupon could apply to. */
 async function cartForCoupon(commerce: Commerce, customer: Parse.User): Promise<Parse.Object> {

@@ -1,6 +1,6 @@
-import { CloudFunction } from '../../src/app/model/contract.ts';
-import { defineFunction } from './params.ts';
-import type { CloudSdk } from './sdk.ts';
+import { CloudFunction } from '../../../src/app/model/contract.ts';
+import { defineFunction } from '../shared/params.ts';
+import type { CloudSdk } from '../shared/sdk.ts';
 
 export function registerCatalogueFunctions(sdk: CloudSdk): void {
   defineFunction(sdk, CloudFunction.GetAppConfig, { params: {} }, async () => {

@@ -1,6 +1,6 @@
 import type Parse from 'parse/node';
-import { defineFunction } from './params.ts';
-import type { CloudSdk } from './sdk.ts';
+import { defineFunction } from '../shared/params.ts';
+import type { CloudSdk } from '../shared/sdk.ts';
 
 const MASTER = { useMasterKey: true } as const;
 

@@ -1,7 +1,7 @@
 import type Parse from 'parse/node';
-import type { PaymentGateway } from '../payments/index.ts';
-import type { CloudSdk } from './sdk.ts';
-import type { Sql } from './sql.ts';
+import type { PaymentGateway } from '../../payments/index.ts';
+import type { CloudSdk } from '../shared/sdk.ts';
+import type { Sql } from '../shared/sql.ts';
 
 export interface CommerceSettings {
   cartTtlHours: number;

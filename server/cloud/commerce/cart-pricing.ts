@@ -4,10 +4,10 @@ import type { AppliedCoupon, CouponCustomer } from './coupon-rules.ts';
 import { evaluateCoupon, findCoupon, isCouponRefusal } from './coupon-rules.ts';
 import type { Commerce } from './context.ts';
 import { MASTER } from './context.ts';
-import { BackendError } from '../../src/app/model/contract.ts';
-import { invalid, notFound, shopError } from './errors.ts';
+import { BackendError } from '../../../src/app/model/contract.ts';
+import { invalid, notFound, shopError } from '../shared/errors.ts';
 import { unitPrice } from './pricing.ts';
-import { fileRef, isDeleted, numberField, pointerId, textField } from './read.ts';
+import { fileRef, isDeleted, numberField, pointerId, textField } from '../shared/read.ts';
 
 export interface CartRequest {
   customer: CouponCustomer;

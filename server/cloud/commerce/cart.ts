@@ -1,13 +1,13 @@
 import type Parse from 'parse/node';
-import { CartStatus } from '../../src/app/model/contract.ts';
+import { CartStatus } from '../../../src/app/model/contract.ts';
 import type { CartEntry, RequestedEntry } from './cart-entries.ts';
 import { readRequestedEntries } from './cart-entries.ts';
 import type { PricedCart } from './cart-pricing.ts';
 import { priceCart } from './cart-pricing.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, isGuest, MASTER, ownerAcl } from './context.ts';
-import { invalid, notFound } from './errors.ts';
-import { isRecord, pointerId } from './read.ts';
+import { invalid, notFound } from '../shared/errors.ts';
+import { isRecord, pointerId } from '../shared/read.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Cart fields the server computes; what a client sends for them is dropped. */

@@ -1,11 +1,22 @@
 import type Parse from 'parse/node';
 import type { Commerce } from './context.ts';
 import { MASTER } from './context.ts';
-import { BackendError, type BackendErrorCode, withAmount } from '../../src/app/model/contract.ts';
-import { shopError } from './errors.ts';
+import {
+  BackendError,
+  type BackendErrorCode,
+  withAmount,
+} from '../../../src/app/model/contract.ts';
+import { shopError } from '../shared/errors.ts';
 import type { DiscountType } from './pricing.ts';
 import { discountOn, spreadDiscount } from './pricing.ts';
-import { dateField, isDeleted, numberField, pointerId, pointerIds, textField } from './read.ts';
+import {
+  dateField,
+  isDeleted,
+  numberField,
+  pointerId,
+  pointerIds,
+  textField,
+} from '../shared/read.ts';
 
 export const MAX_CODE_LENGTH = 64;
 

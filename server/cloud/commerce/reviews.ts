@@ -1,10 +1,10 @@
 import type Parse from 'parse/node';
-import { BackendError, CloudFunction, OrderStatus } from '../../src/app/model/contract.ts';
+import { BackendError, CloudFunction, OrderStatus } from '../../../src/app/model/contract.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, MASTER, requireSql } from './context.ts';
-import { invalid, notFound, shopError } from './errors.ts';
-import { isRecord, pointerId } from './read.ts';
-import { defineFunction } from './params.ts';
+import { invalid, notFound, shopError } from '../shared/errors.ts';
+import { isRecord, pointerId } from '../shared/read.ts';
+import { defineFunction } from '../shared/params.ts';
 
 export const MAX_COMMENT_LENGTH = 2000;
 const DUPLICATE_VALUE = 137;

@@ -1,6 +1,6 @@
 import type Parse from 'parse/node';
-import { limitClientQuery, type FieldTypes } from '../security/query-limits.ts';
-import type { AfterFindCall, CloudSdk } from './sdk.ts';
+import { limitClientQuery, type FieldTypes } from '../../security/query-limits.ts';
+import type { AfterFindCall, CloudSdk } from '../shared/sdk.ts';
 
 const MASTER = { useMasterKey: true } as const;
 

@@ -1,7 +1,7 @@
 import type Parse from 'parse/node';
-import { KeyedQueue } from './keyed-queue.ts';
-import { defineFunction } from './params.ts';
-import type { CloudSdk } from './sdk.ts';
+import { KeyedQueue } from '../shared/keyed-queue.ts';
+import { defineFunction } from '../shared/params.ts';
+import type { CloudSdk } from '../shared/sdk.ts';
 
 const MASTER = { useMasterKey: true } as const;
 const itemId = { kind: 'objectId' } as const;

@@ -1,10 +1,10 @@
-import { PaymentDeclined } from '../payments/index.ts';
+import { PaymentDeclined } from '../../payments/index.ts';
 import type { Commerce } from './context.ts';
 import { currentCustomer, ownerAcl } from './context.ts';
-import { BackendError } from '../../src/app/model/contract.ts';
-import { forbidden, notFound, shopError } from './errors.ts';
+import { BackendError } from '../../../src/app/model/contract.ts';
+import { forbidden, notFound, shopError } from '../shared/errors.ts';
 import { keepNewestDefault } from './defaults.ts';
-import { pointerId, textField } from './read.ts';
+import { pointerId, textField } from '../shared/read.ts';
 
 /** A processor token id as a client holds one (Stripe: tok_...). */
 const TOKEN = /^tok_[A-Za-z0-9_]{1,200}$/;

@@ -6,7 +6,7 @@ import { registerCouponFunctions } from './coupons.ts';
 import type { ReconcileSummary } from './orders.ts';
 import { reconcileCheckouts, registerOrderRules } from './orders.ts';
 import { registerReviewFunctions } from './reviews.ts';
-import type { CloudSdk } from './sdk.ts';
+import type { CloudSdk } from '../shared/sdk.ts';
 
 export type { CommerceSettings } from './context.ts';
 
