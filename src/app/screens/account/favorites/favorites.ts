@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -66,6 +74,7 @@ export function searchTag(text: string | null | undefined): string | undefined {
 })
 export class FavoritePage extends BasePage implements ViewDidEnter {
   private readonly modelLoader = inject(ModelLoader);
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   params: FavoriteParams = { likes: true, page: 0, limit: FAVORITES_PAGE_SIZE };
   readonly items = signal<Item[]>([]);
@@ -90,6 +99,7 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
     const title = await this.getTrans('FAVORITES');
     this.setPageTitle(title);
     await this.setMetaTags({ title });
+    await this.nameSearchControls();
   }
 
   async loadData(): Promise<void> {
@@ -154,6 +164,16 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
 
   protected trackByFn(item: Item): string | undefined {
     return item.id;
+  }
+
+  /** The searchbar names its own field and clear button in English only. */
+  private async nameSearchControls(): Promise<void> {
+    const bar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    if (!bar) return;
+    const texts = await this.getTrans(['SEARCH_FAVORITES', 'CLEAR_SEARCH']);
+    const field = await bar.getInputElement();
+    field.setAttribute('aria-label', texts.SEARCH_FAVORITES);
+    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.CLEAR_SEARCH);
   }
 
   private startList(tag: string | undefined): Promise<void> {
