@@ -37,8 +37,13 @@ const ADDRESSES: readonly [RegExp, SharedAddress['kind']][] = [
 
 /** Long enough for every preview card; longer texts are cut at a word. */
 export const DESCRIPTION_MAX_LENGTH = 200;
-/** How long previews are kept, by the server and by whoever caches the answer. */
+/** How long previews are kept by the server and by shared caches in front of it. */
 export const SHARE_CACHE_SECONDS = 300;
+/**
+ * Browsers check again every time: a page they kept would name the scripts of the build it
+ * came with, which a new release removes.
+ */
+export const SHARE_CACHE_CONTROL = `public, max-age=0, s-maxage=${SHARE_CACHE_SECONDS}`;
 const LOOKUP_TIMEOUT_MS = 2000;
 const CACHE_ENTRIES = 1000;
 const BANNER_PATH = '/assets/imgs/banner.png';
@@ -239,7 +244,7 @@ export function shareHeadRouter(
       image: fields.image ?? `${base}${BANNER_PATH}`,
       url: `${base}${req.path}`,
     };
-    res.setHeader('Cache-Control', `public, max-age=${SHARE_CACHE_SECONDS}`);
+    res.setHeader('Cache-Control', SHARE_CACHE_CONTROL);
     res.type('html').send(withShareTags(page, tags));
   });
   return router;

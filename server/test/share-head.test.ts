@@ -78,7 +78,7 @@ describe('share previews of item and content-page addresses', () => {
       expect(head['twitter:image']).toEqual(head['og:image']);
       expect(head['og:url']?.[0]).toMatch(new RegExp(`^http://localhost:\\d+${path}$`));
       expect(head['twitter:card']).toEqual(['summary_large_image']);
-      expect(res.cache).toBe('public, max-age=300');
+      expect(res.cache).toBe('public, max-age=0, s-maxage=300');
       expect(res.html).toContain('<app-root></app-root>');
     }
   });
