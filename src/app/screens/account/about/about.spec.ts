@@ -153,8 +153,7 @@ describe('AboutPage', () => {
     await page.onContactTouched({
       kind: 'facebook',
       icon: 'logo-facebook',
-      text: 'FACEBOOK',
-      translated: true,
+      label: 'FACEBOOK',
       value: 'javascript:alert(1)',
     });
     expect(opener.opened).toEqual([]);

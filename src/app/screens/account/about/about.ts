@@ -17,71 +17,37 @@ import { addIcons } from 'ionicons';
 import { callOutline, logoFacebook, logoInstagram, logoYoutube, mailOutline } from 'ionicons/icons';
 import type { AboutConfig, AppConfig, Page } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
+import type { TranslationKey } from '../../../shell/i18n/translation-keys';
 import { ModelLoader } from '../../../shell/model-loader';
 import { APP_VERSION } from '../../../shell/platform/app-version';
 import { RichText, type RichTextLink } from '../../../ui/rich-text/rich-text';
 
+export type ContactKind = 'email' | 'phone' | 'facebook' | 'youtube' | 'instagram';
+
 /** One way to reach the shop, shown only when the shop has set it. */
 export interface ContactRow {
-  kind: 'email' | 'phone' | 'facebook' | 'youtube' | 'instagram';
+  kind: ContactKind;
   icon: string;
-  /** The shop's own text (address, number), or a translation key for the social pages. */
-  text: string;
-  translated: boolean;
+  /** The shop's address, number or page address. */
   value: string;
+  /** Social pages show their name instead of their address. */
+  label?: TranslationKey;
 }
+
+const CONTACT_KINDS: readonly Omit<ContactRow, 'value'>[] = [
+  { kind: 'email', icon: 'mail-outline' },
+  { kind: 'phone', icon: 'call-outline' },
+  { kind: 'facebook', icon: 'logo-facebook', label: 'FACEBOOK' },
+  { kind: 'youtube', icon: 'logo-youtube', label: 'YOUTUBE' },
+  { kind: 'instagram', icon: 'logo-instagram', label: 'INSTAGRAM' },
+];
 
 /** The contact rows of the shop's about settings, in the fixed order, for the members present. */
 export function contactRows(about: AboutConfig | undefined): ContactRow[] {
-  if (!about) return [];
-  const rows: (ContactRow | undefined)[] = [
-    about.email
-      ? {
-          kind: 'email',
-          icon: 'mail-outline',
-          text: about.email,
-          translated: false,
-          value: about.email,
-        }
-      : undefined,
-    about.phone
-      ? {
-          kind: 'phone',
-          icon: 'call-outline',
-          text: about.phone,
-          translated: false,
-          value: about.phone,
-        }
-      : undefined,
-    about.facebook
-      ? {
-          kind: 'facebook',
-          icon: 'logo-facebook',
-          text: 'FACEBOOK',
-          translated: true,
-          value: about.facebook,
-        }
-      : undefined,
-    about.youtube
-      ? {
-          kind: 'youtube',
-          icon: 'logo-youtube',
-          text: 'YOUTUBE',
-          translated: true,
-          value: about.youtube,
-        }
-      : undefined,
-    about.instagram
-      ? {
-          kind: 'instagram',
-          icon: 'logo-instagram',
-          text: 'INSTAGRAM',
-          translated: true,
-          value: about.instagram,
-        }
-      : undefined,
-  ];
-  return rows.filter((row): row is ContactRow => row !== undefined);
+  return CONTACT_KINDS.flatMap((row) => {
+    const value = about?.[row.kind];
+    return value ? [{ ...row, value }] : [];
+  });
 }
 
 /** Help and support: the shop's about text, its content pages and ways to contact it. */
