@@ -134,6 +134,16 @@ describe('share previews of item and content-page addresses', () => {
     expect((await fetchAddress(`/1/account/pages/${id}/x`)).html).toBe(fakeWebFiles['index.html']);
   });
 
+  it('an item no shopper may read keeps the shop defaults', async () => {
+    const id = await createObject('Item', {
+      name: unique('Private'),
+      status: 'Active',
+      price: 1,
+      ACL: {},
+    });
+    expect((await fetchAddress(`/1/home/items/${id}/x`)).html).toBe(fakeWebFiles['index.html']);
+  });
+
   it('a deleted item keeps the shop defaults', async () => {
     const id = await createObject('Item', {
       name: unique('Gone'),
