@@ -28,6 +28,7 @@ import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
 import { securityOptions } from './security/parse-options.ts';
+import { shareHeadRouter } from './share-head.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
 
@@ -92,6 +93,8 @@ export async function startServer(
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found.' });
   });
+  // Link-preview bots run no script: item and page addresses get their share tags here.
+  app.use(shareHeadRouter(config.webDir, () => (phase === 'ready' ? publicUrl : undefined)));
   app.use(webAppRouter(config.webDir));
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not found');

@@ -113,8 +113,23 @@ export const TAB_ROUTES: Routes = [
       loadComponent: () =>
         import('../../screens/cart/address-list/address-list').then((m) => m.AddressListPage),
     },
+    {
+      path: 'help',
+      loadComponent: () => import('../../screens/account/about/about').then((m) => m.AboutPage),
+    },
+    {
+      path: 'favorites',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/favorites/favorites').then((m) => m.FavoritePage),
+    },
     itemPage('favorites/:itemId/:slug', true),
     reviewListPage('favorites/:itemId/:slug/reviews', true),
+    {
+      path: 'pages/:id/:slug',
+      loadComponent: () =>
+        import('../../screens/account/page-view/page-view').then((m) => m.PageView),
+    },
   ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];

@@ -1,4 +1,5 @@
 // Stand-ins for the platform adapters; each records what the app asked of it.
+import type { AppVersion } from '../platform/app-version';
 import type { FacebookSdk } from '../platform/facebook-sdk';
 import type { GoogleAuthData, GoogleSignIn } from '../platform/google-sign-in';
 import type { OutsideAddressOpener } from '../platform/outside-address-opener';
@@ -107,5 +108,16 @@ export class RecordingDialler implements PhoneDialler {
   async call(phoneNumber: string): Promise<void> {
     this.called.push(phoneNumber);
     if (this.error) throw this.error;
+  }
+}
+
+export class FakeAppVersion implements AppVersion {
+  constructor(
+    public answer = '',
+    public error?: Error,
+  ) {}
+  async version(): Promise<string> {
+    if (this.error) throw this.error;
+    return this.answer;
   }
 }
