@@ -101,7 +101,11 @@ export class ProfilePage extends BasePage implements ViewWillEnter, ViewDidEnter
       await this.onPresentSignInModal();
       return;
     }
-    await this.navigateToRelative(`./${destination}`);
+    try {
+      await this.navigateToRelative(`./${destination}`);
+    } catch (error: unknown) {
+      console.warn(`[ProfilePage] /1/account/${destination} could not be opened`, error);
+    }
   }
 
   onPresentSignInModal(): Promise<void> {
