@@ -85,6 +85,6 @@ test.describe('account tab', () => {
     await page.locator('ion-tab-button', { hasText: 'Account' }).click();
     await expect(heading(page).locator('ion-button')).toHaveText(['Login']);
     await expect(entry(page, 'Logout')).toHaveCount(0);
-    await expect(heading(page).getByRole('heading')).toHaveText('');
+    await expect(heading(page).getByRole('heading')).toHaveCount(0);
   });
 });
