@@ -9,6 +9,8 @@ export const BackendError = {
   ObjectNotFound: 101,
   InvalidCredentials: 101,
   InvalidEmail: 125,
+  /** A file the backend would not keep: not a picture by content, or too large. */
+  PictureRefused: 130,
   UsernameTaken: 202,
   EmailTaken: 203,
   EmailNotFound: 205,

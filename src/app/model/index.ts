@@ -65,7 +65,8 @@ export {
   type ListLayout,
 } from './app-config';
 
-export { type SignUpFields, User, type UserExtraFields } from './user';
+export { type ProfileChanges, type SignUpFields, User, type UserExtraFields } from './user';
+export { PICTURE_FILE_NAME, uploadPicture } from './picture-upload';
 export {
   type AppleAuthData,
   type AppleFullName,

@@ -154,6 +154,8 @@ export const TRANSLATION_KEYS = [
   'CONTINUE_SHOPPING',
   'HELP',
   'UPLOAD_PICTURE',
+  // The app's own: a picture the backend refused (type or size).
+  'UPLOAD_REFUSED',
   'CARDHOLDER_NAME',
   'STATE',
   'CITY',

@@ -1,17 +1,6 @@
 import type { Route, Routes } from '@angular/router';
 import { AuthGuard } from '../auth-guard';
-import type { TranslationKey } from '../i18n/translation-keys';
 import type { StackTab } from './route-map';
-
-/** Route data that marks a temporary tab placeholder. */
-export const TAB_PLACEHOLDER = 'tabPlaceholder';
-
-// TEMPORARY until each tab's first screen exists: its issue replaces this route.
-const placeholder = (title: TranslationKey): Route => ({
-  path: '',
-  loadComponent: () => import('./tab-placeholder/tab-placeholder').then((m) => m.TabPlaceholder),
-  data: { title, [TAB_PLACEHOLDER]: true },
-});
 
 const itemPage = (path: string, guarded = false): Route => ({
   path,
@@ -100,7 +89,11 @@ export const TAB_ROUTES: Routes = [
     },
   ]),
   tab('account', [
-    placeholder('ACCOUNT'),
+    {
+      path: '',
+      loadComponent: () =>
+        import('../../screens/account/profile/profile').then((m) => m.ProfilePage),
+    },
     {
       path: 'payment',
       canActivate: [AuthGuard],
