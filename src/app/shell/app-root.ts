@@ -214,7 +214,7 @@ export class AppRoot {
     await this.runStep('status bar', () => this.setupStatusBar());
     if (this.push) {
       const push = this.push;
-      void this.runStep('push', () => push.setupPush());
+      void this.runStep('push', () => push.setupPush(() => this.user()));
       await this.runStep('notification sound', () => push.setupNativeAudio());
     }
     await this.runStep('splash screen', () => this.splashScreen.hide());
@@ -232,7 +232,7 @@ export class AppRoot {
 
   private startInstallationUpdate(): void {
     this.push
-      ?.updateInstallation()
+      ?.updateInstallation(() => this.user())
       .catch((error: unknown) => console.warn('[push] installation update failed', error));
   }
 
