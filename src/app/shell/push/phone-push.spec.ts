@@ -243,13 +243,13 @@ describe('PhonePush installation record', () => {
 
   it('writes the user known when the record is written, not when the run started', async () => {
     const s = start();
-    let current: SignedIn | undefined;
+    const root: { user?: SignedIn } = {};
     s.backend.holdReads();
-    const atStart = s.push.updateInstallation(() => current);
+    const atStart = s.push.updateInstallation(() => root.user);
     await settle();
-    current = shopper;
+    root.user = shopper;
     s.session.user = shopper;
-    const afterSignIn = s.push.updateInstallation(() => current);
+    const afterSignIn = s.push.updateInstallation(() => root.user);
     s.backend.releaseReads();
     await Promise.all([atStart, afterSignIn]);
     expect(s.backend.puts.map((r) => r.body)).toEqual([

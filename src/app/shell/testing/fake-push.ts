@@ -92,13 +92,13 @@ export class RecordingWebSounds {
   readonly played: { asset: string; volume: number }[] = [];
   playError?: Error;
   readonly create = (asset: string): WebSound => {
-    const sounds = this;
-    return {
+    const player = {
       volume: 1,
-      async play() {
-        if (sounds.playError) throw sounds.playError;
-        sounds.played.push({ asset, volume: this.volume });
+      play: async () => {
+        if (this.playError) throw this.playError;
+        this.played.push({ asset, volume: player.volume });
       },
     };
+    return player;
   };
 }
