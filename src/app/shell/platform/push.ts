@@ -1,7 +1,11 @@
 import { InjectionToken } from '@angular/core';
 
 /** The signed-in user as the app root knows it at the moment of asking. */
-export type CurrentUser = () => { readonly id?: string } | undefined;
+export type CurrentUser = () => KnownUser | undefined | Promise<KnownUser | undefined>;
+
+export interface KnownUser {
+  readonly id?: string;
+}
 
 /**
  * Push notifications, the device's installation record and the notification sound: phone

@@ -66,7 +66,7 @@ export class PhonePush implements PushAdapter {
         this.preference.isPushEnabled = stored.isPushEnabled;
       }
       // Read only now: a sign-in or sign-out since this run started decides the user.
-      const user = currentUser ? currentUser() : await this.backendUser();
+      const user = await (currentUser ? currentUser() : this.backendUser());
       if (user?.id) record.user = userPointer(user.id);
       const answer = await this.installations.save(id, record);
       console.info('[push] installation saved', answer);
