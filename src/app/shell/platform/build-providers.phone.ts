@@ -8,14 +8,13 @@ import {
   PluginGoogleLogin,
   PluginGoogleSignOut,
   SocialLoginConnection,
-  type SocialLoginPlugin,
+  type SocialLoginModule,
 } from './native-sign-in';
 import { PLATFORM_INFO } from './platform-info';
 import { PUSH } from './push';
 import { APPLE_LOGIN, NATIVE_FACEBOOK_LOGIN, NATIVE_GOOGLE_LOGIN } from './social-sign-in';
 
-const loadSocialLogin = (): Promise<SocialLoginPlugin> =>
-  import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+const loadSocialLogin = (): Promise<SocialLoginModule> => import('@capgo/capacitor-social-login');
 
 /** The phone build: push and the native sign-in plugins (this file replaces build-providers.ts). */
 export const buildProviders: Provider[] = [

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { NativeAudio } from '@capacitor-community/native-audio';
 
 /** The device's own audio player, for short sounds played over whatever else is playing. */
 export interface NativeAudioAdapter {
@@ -13,28 +14,31 @@ export function bundledPath(asset: string): string {
 
 /** Phone build: the community native audio plugin, loaded on first use. */
 export class CapacitorNativeAudio implements NativeAudioAdapter {
-  private plugin?: Promise<typeof import('@capacitor-community/native-audio').NativeAudio>;
+  // Used inside a callback, never returned: a Capacitor plugin answers `then` too, so a promise
+  // resolved with it never settles as intended.
+  private module?: Promise<typeof import('@capacitor-community/native-audio')>;
 
-  private load() {
-    this.plugin ??= import('@capacitor-community/native-audio').then((m) => m.NativeAudio);
-    return this.plugin;
+  private async withPlugin(use: (plugin: NativeAudio) => Promise<void>): Promise<void> {
+    this.module ??= import('@capacitor-community/native-audio');
+    const { NativeAudio } = await this.module;
+    await use(NativeAudio);
   }
 
   async preload(key: string, asset: string, volume: number): Promise<void> {
     // One voice: a second notification restarts the chime rather than layering it.
-    await (
-      await this.load()
-    ).preload({
-      assetId: key,
-      assetPath: bundledPath(asset),
-      volume,
-      audioChannelNum: 1,
-      isUrl: false,
-    });
+    await this.withPlugin((plugin) =>
+      plugin.preload({
+        assetId: key,
+        assetPath: bundledPath(asset),
+        volume,
+        audioChannelNum: 1,
+        isUrl: false,
+      }),
+    );
   }
 
   async play(key: string): Promise<void> {
-    await (await this.load()).play({ assetId: key, time: 0 });
+    await this.withPlugin((plugin) => plugin.play({ assetId: key, time: 0 }));
   }
 }
 

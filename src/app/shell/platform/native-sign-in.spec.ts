@@ -9,9 +9,15 @@ import {
   type SocialLoginSettings,
 } from './native-sign-in';
 
-/** The social login plugin: records every call and answers what a test sets. */
+/**
+ * The social login plugin: records every call and answers what a test sets. Like a Capacitor
+ * plugin it answers `then` as a method it does not have.
+ */
 class RecordingSocialLogin implements SocialLoginPlugin {
   readonly calls: string[] = [];
+  readonly then = () => {
+    throw new Error('"SocialLogin.then()" is not implemented');
+  };
   initialized: InitializeOptions[] = [];
   logins: LoginOptions[] = [];
   answer: { provider: string; result: unknown } | Error = new Error('no answer set');
@@ -38,7 +44,7 @@ function connect(settings: SocialLoginSettings = configured) {
   let loads = 0;
   const connection = new SocialLoginConnection(async () => {
     loads++;
-    return plugin;
+    return { SocialLogin: plugin };
   }, settings);
   return { plugin, connection, loads: () => loads };
 }
@@ -196,9 +202,10 @@ describe('Sign in with Apple', () => {
     const connection = new SocialLoginConnection(async () => {
       attempts++;
       if (attempts === 1) throw new Error('chunk failed');
-      return plugin;
+      return { SocialLogin: plugin };
     }, configured);
-    await expect(connection.plugin()).rejects.toThrow(/chunk failed/);
-    await expect(connection.plugin()).resolves.toBe(plugin);
+    await expect(connection.logout('google')).rejects.toThrow(/chunk failed/);
+    await connection.logout('google');
+    expect(plugin.calls).toEqual(['initialize', 'logout google']);
   });
 });

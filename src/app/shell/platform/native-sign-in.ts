@@ -25,16 +25,35 @@ export interface SocialLoginSettings {
 // Facebook's long-lived user tokens last about sixty days; used when the device gives no date.
 const FACEBOOK_TOKEN_SECONDS = 60 * 24 * 3600;
 
-/** Loads the plugin once and initialises it with the providers this build is configured for. */
+/** The plugin's module: the plugin stays inside it (see SocialLoginConnection). */
+export interface SocialLoginModule {
+  readonly SocialLogin: SocialLoginPlugin;
+}
+
+/**
+ * Loads the plugin once and initialises it with the providers this build is configured for.
+ * The plugin is only ever reached through its module: a Capacitor plugin answers every
+ * property, `then` included, so a promise resolved with the plugin itself never settles.
+ */
 export class SocialLoginConnection {
-  private ready?: Promise<SocialLoginPlugin>;
+  private ready?: Promise<SocialLoginModule>;
 
   constructor(
-    private readonly load: () => Promise<SocialLoginPlugin>,
+    private readonly load: () => Promise<SocialLoginModule>,
     readonly settings: SocialLoginSettings,
   ) {}
 
-  plugin(): Promise<SocialLoginPlugin> {
+  async login(options: LoginOptions): Promise<{ provider: string; result: unknown }> {
+    const { SocialLogin } = await this.connected();
+    return SocialLogin.login(options);
+  }
+
+  async logout(provider: 'apple' | 'google' | 'facebook'): Promise<void> {
+    const { SocialLogin } = await this.connected();
+    await SocialLogin.logout({ provider });
+  }
+
+  private connected(): Promise<SocialLoginModule> {
     this.ready ??= this.connect().catch((error: unknown) => {
       this.ready = undefined;
       throw error;
@@ -42,15 +61,15 @@ export class SocialLoginConnection {
     return this.ready;
   }
 
-  private async connect(): Promise<SocialLoginPlugin> {
-    const plugin = await this.load();
+  private async connect(): Promise<SocialLoginModule> {
+    const module = await this.load();
     const { fbId, googleClientId, isIos } = this.settings;
-    await plugin.initialize({
+    await module.SocialLogin.initialize({
       ...(fbId ? { facebook: { appId: fbId } } : {}),
       ...(googleClientId ? { google: { webClientId: googleClientId } } : {}),
       ...(isIos ? { apple: {} } : {}),
     });
-    return plugin;
+    return module;
   }
 }
 
@@ -76,9 +95,11 @@ export class PluginFacebookLogin implements NativeFacebookLogin {
 
   async login(permissions: string[]): ReturnType<NativeFacebookLogin['login']> {
     if (!this.connection.settings.fbId) throw new Error('No Facebook app id is configured');
-    const plugin = await this.connection.plugin();
     const result = resultOf(
-      await plugin.login({ provider: 'facebook', options: { permissions, limitedLogin: false } }),
+      await this.connection.login({
+        provider: 'facebook',
+        options: { permissions, limitedLogin: false },
+      }),
       'facebook',
     );
     const accessToken = result.accessToken?.token;
@@ -98,9 +119,11 @@ export class PluginGoogleLogin implements NativeGoogleLogin {
 
   async login(options: { webClientId: string }): ReturnType<NativeGoogleLogin['login']> {
     if (!options.webClientId) throw new Error('No Google client id is configured');
-    const plugin = await this.connection.plugin();
     const result = resultOf(
-      await plugin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } }),
+      await this.connection.login({
+        provider: 'google',
+        options: { scopes: ['email', 'profile'] },
+      }),
       'google',
     );
     if (result.responseType !== 'online') throw new Error('Google gave no identity');
@@ -116,7 +139,7 @@ export class PluginGoogleSignOut implements GoogleSignIn {
   constructor(private readonly connection: SocialLoginConnection) {}
 
   async disconnect(): Promise<void> {
-    await (await this.connection.plugin()).logout({ provider: 'google' });
+    await this.connection.logout('google');
   }
 }
 
@@ -126,9 +149,8 @@ export class PluginAppleLogin implements AppleLogin {
   async authorize(options: { scopes: ('name' | 'email')[] }): ReturnType<AppleLogin['authorize']> {
     if (!this.connection.settings.isIos)
       throw new Error('Sign in with Apple is offered on iOS only');
-    const plugin = await this.connection.plugin();
     const result = resultOf(
-      await plugin.login({ provider: 'apple', options: { scopes: options.scopes } }),
+      await this.connection.login({ provider: 'apple', options: { scopes: options.scopes } }),
       'apple',
     );
     const user = result.profile?.user;
