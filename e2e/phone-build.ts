@@ -20,9 +20,10 @@ export interface PushStandIn {
   installationId: string;
 }
 
-/** What the stand-in plugin recorded, read from the page. */
-export interface PushPluginCalls {
+/** What the stand-ins recorded, read from the page. */
+interface PushRecords {
   calls: string[];
+  sounds: { src: string; volume: number }[];
 }
 
 /** Serves the built phone app at its backend's origin; the API goes to this run's backend. */
@@ -53,6 +54,12 @@ export async function withPushPlugin(page: Page, standIn: PushStandIn): Promise<
     type Handler = (payload: Record<string, unknown>) => void;
     const handlers = new Map<string, Handler[]>();
     const calls: string[] = [];
+    // The speaker: what was played, at which volume.
+    const sounds: { src: string; volume: number }[] = [];
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      sounds.push({ src: this.src, volume: this.volume });
+      return Promise.resolve();
+    };
     Object.assign(window, {
       CapacitorCustomPlatform: { name: 'e2e-phone', plugins: {} },
       ParsePushPlugin: {
@@ -70,6 +77,7 @@ export async function withPushPlugin(page: Page, standIn: PushStandIn): Promise<
       },
       e2ePush: {
         calls,
+        sounds,
         emit: (event: string, payload: Record<string, unknown>) =>
           (handlers.get(event) ?? []).forEach((handler) => handler(payload)),
       },
@@ -94,7 +102,9 @@ export async function emitPush(
 }
 
 export async function pushPluginCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...(window as unknown as { e2ePush: PushPluginCalls }).e2ePush.calls,
-  ]);
+  return page.evaluate(() => [...(window as unknown as { e2ePush: PushRecords }).e2ePush.calls]);
+}
+
+export async function soundsPlayed(page: Page): Promise<PushRecords['sounds']> {
+  return page.evaluate(() => [...(window as unknown as { e2ePush: PushRecords }).e2ePush.sounds]);
 }

@@ -1,7 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { apiUrl, masterRequest } from './backend.ts';
-import { emitPush, pushPluginCalls, servePhoneBuild, withPushPlugin } from './phone-build.ts';
+import {
+  emitPush,
+  pushPluginCalls,
+  servePhoneBuild,
+  soundsPlayed,
+  withPushPlugin,
+} from './phone-build.ts';
 import { appId, findItem, signUpCustomer, withStoredSession } from './shop.ts';
 
 interface Installation {
@@ -84,6 +90,9 @@ test.describe('phone build push', () => {
     await emitPush(page, 'receivePN', { alert: 'New arrivals from your brand', brandId });
     const toast = page.locator('ion-toast').filter({ hasText: 'New arrivals from your brand' });
     await expect(toast).toBeVisible();
+    expect(await soundsPlayed(page)).toEqual([
+      { src: `${origin}/assets/audio/pristine.mp3`, volume: 0.3 },
+    ]);
     await toast.getByRole('button', { name: 'View' }).click();
     await expect(page).toHaveURL(`${origin}/1/home/items?brand=${brandId}`);
     expect((await pushPluginCalls(page)).at(-1)).toBe('resetBadge');

@@ -19,6 +19,17 @@ import { type NotificationTarget, notificationTarget } from './notification-targ
 export const NOTIFICATION_TOAST_DURATION = 5000;
 const PING = 'ping';
 
+/** The notification text: iOS may deliver the alert as a title and a body. */
+export function alertText(payload: PushPayload): string {
+  const alert = payload['alert'];
+  if (typeof alert === 'string') return alert;
+  if (typeof alert === 'object' && alert !== null) {
+    const { title, body } = alert as Record<string, unknown>;
+    return [title, body].filter((part) => typeof part === 'string' && part).join('\n');
+  }
+  return '';
+}
+
 /** Phone build: notifications, the device's installation record and the notification sound. */
 @Injectable({ providedIn: 'root' })
 export class PhonePush implements PushAdapter {
@@ -100,7 +111,8 @@ export class PhonePush implements PushAdapter {
     const buttons: ToastButton[] | undefined = target
       ? [{ text: view, side: 'end', handler: () => void this.goTo(target) }]
       : undefined;
-    const message = typeof payload['alert'] === 'string' ? payload['alert'] : '';
+    // The shop's text keeps its own direction inside the toast (first-strong isolate).
+    const message = `\u2068${alertText(payload)}\u2069`;
     await this.overlays.toast({
       message,
       buttons,
