@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { InjectionToken, Injectable, inject } from '@angular/core';
 import { environment } from '../environment';
 import { ModelLoader } from '../model-loader';
 import { pushPluginOf } from '../platform/push-plugin';
@@ -21,11 +21,18 @@ export function userPointer(userId: string): UserPointer {
   return { __type: 'Pointer', className: '_User', objectId: userId };
 }
 
+/** The HTTP client of the installation calls: the platform's fetch. */
+export const HTTP_FETCH = new InjectionToken<typeof fetch>('HttpFetch', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
+
 /** This device's installation record, through the backend's REST interface. */
 @Injectable({ providedIn: 'root' })
 export class InstallationService {
   private readonly windowRef = inject(WindowRef);
   private readonly modelLoader = inject(ModelLoader);
+  private readonly fetch = inject(HTTP_FETCH);
 
   /** The id of this device's record, from the push plugin. */
   async getId(): Promise<string> {
@@ -58,7 +65,7 @@ export class InstallationService {
 
   private async request<T>(id: string, init: RequestInit): Promise<T> {
     const url = `${environment.serverUrl}/installations/${encodeURIComponent(id)}`;
-    const response = await fetch(url, init);
+    const response = await this.fetch(url, init);
     const answer = (await response.json().catch(() => undefined)) as T | undefined;
     if (!response.ok || answer === undefined) {
       throw new Error(`Installation ${init.method} answered ${response.status}`, {

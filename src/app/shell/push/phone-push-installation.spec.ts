@@ -7,8 +7,6 @@ import {
   startPhonePush as start,
 } from '../testing/phone-push-setup';
 
-afterEach(() => vi.unstubAllGlobals());
-
 describe('PhonePush installation record', () => {
   it("reads the record with the app id alone and writes the shopper's pointer with the session", async () => {
     const s = start();

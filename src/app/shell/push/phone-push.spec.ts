@@ -1,8 +1,6 @@
 import { alertText } from './phone-push';
 import { settle, shopper, startPhonePush as start } from '../testing/phone-push-setup';
 
-afterEach(() => vi.unstubAllGlobals());
-
 describe('PhonePush start-up', () => {
   it('clears the badge, registers the handlers once, starts the plugin, then the record', async () => {
     const s = start();

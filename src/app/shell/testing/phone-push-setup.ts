@@ -18,6 +18,7 @@ import {
 import { FakeOverlayController } from './ionic-fakes';
 import { provideTestTranslations } from './test-translations';
 import { WindowRef } from '../window-ref';
+import { HTTP_FETCH } from '../push/installation.service';
 import { PhonePush } from '../push/phone-push';
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,7 +33,6 @@ export const pointerTo = (id: string) => ({ __type: 'Pointer', className: '_User
 export function startPhonePush(options: { platform?: PlatformKind; plugin?: boolean } = {}) {
   const plugin = new FakeParsePushPlugin();
   const backend = new FakeInstallationBackend();
-  vi.stubGlobal('fetch', backend.fetch);
   const session: { user?: SignedIn } = {};
   const resumeHandlers: (() => void)[] = [];
   const nativeAudio = new RecordingNativeAudio();
@@ -67,6 +67,7 @@ export function startPhonePush(options: { platform?: PlatformKind; plugin?: bool
         },
       },
       { provide: SETTINGS_STORE, useValue: store },
+      { provide: HTTP_FETCH, useValue: backend.fetch },
     ],
   });
   const push = TestBed.inject(PhonePush);
