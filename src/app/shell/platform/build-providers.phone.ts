@@ -25,6 +25,7 @@ export const buildProviders: Provider[] = [
       new SocialLoginConnection(loadSocialLogin, {
         fbId: environment.fbId,
         googleClientId: environment.googleClientId,
+        googleIosClientId: environment.googleIosClientId,
         isIos: inject(PLATFORM_INFO).isIos(),
       }),
   },

@@ -37,7 +37,12 @@ class RecordingSocialLogin implements SocialLoginPlugin {
   }
 }
 
-const configured: SocialLoginSettings = { fbId: 'fb-app', googleClientId: 'g-web', isIos: true };
+const configured: SocialLoginSettings = {
+  fbId: 'fb-app',
+  googleClientId: 'g-web',
+  googleIosClientId: 'g-ios',
+  isIos: true,
+};
 
 function connect(settings: SocialLoginSettings = configured) {
   const plugin = new RecordingSocialLogin();
@@ -67,7 +72,11 @@ describe('native Facebook sign-in', () => {
     expect(answer.authResponse.expiresIn).toBeLessThanOrEqual(3600);
     expect(loads()).toBe(1);
     expect(plugin.initialized).toEqual([
-      { facebook: { appId: 'fb-app' }, google: { webClientId: 'g-web' }, apple: {} },
+      {
+        facebook: { appId: 'fb-app' },
+        google: { webClientId: 'g-web', iOSClientId: 'g-ios', iOSServerClientId: 'g-web' },
+        apple: {},
+      },
     ]);
     expect(plugin.logins[0]).toEqual({
       provider: 'facebook',

@@ -18,6 +18,7 @@ export interface SocialLoginPlugin {
 export interface SocialLoginSettings {
   readonly fbId: string;
   readonly googleClientId: string;
+  readonly googleIosClientId: string;
   /** Sign in with Apple is offered on iOS only. */
   readonly isIos: boolean;
 }
@@ -63,10 +64,15 @@ export class SocialLoginConnection {
 
   private async connect(): Promise<SocialLoginModule> {
     const module = await this.load();
-    const { fbId, googleClientId, isIos } = this.settings;
+    const { fbId, googleClientId, googleIosClientId, isIos } = this.settings;
+    // On iOS the identity token is issued for the web client too, so the server checks one id.
+    const iosGoogle =
+      isIos && googleIosClientId
+        ? { iOSClientId: googleIosClientId, iOSServerClientId: googleClientId }
+        : {};
     await module.SocialLogin.initialize({
       ...(fbId ? { facebook: { appId: fbId } } : {}),
-      ...(googleClientId ? { google: { webClientId: googleClientId } } : {}),
+      ...(googleClientId ? { google: { webClientId: googleClientId, ...iosGoogle } } : {}),
       ...(isIos ? { apple: {} } : {}),
     });
     return module;
