@@ -2,6 +2,7 @@ import { type Provider, inject } from '@angular/core';
 import { environment } from '../environment';
 import { PhonePush } from '../push/phone-push';
 import { NATIVE_GOOGLE_SIGN_IN } from './google-sign-in';
+import { CapacitorHeaderColor, HEADER_COLOR } from './header-color';
 import {
   PluginAppleLogin,
   PluginFacebookLogin,
@@ -16,9 +17,10 @@ import { APPLE_LOGIN, NATIVE_FACEBOOK_LOGIN, NATIVE_GOOGLE_LOGIN } from './socia
 
 const loadSocialLogin = (): Promise<SocialLoginModule> => import('@capgo/capacitor-social-login');
 
-/** The phone build: push and the native sign-in plugins (this file replaces build-providers.ts). */
+/** The phone build: push, the header colour and the native sign-in plugins (replaces build-providers.ts). */
 export const buildProviders: Provider[] = [
   { provide: PUSH, useExisting: PhonePush },
+  { provide: HEADER_COLOR, useFactory: () => new CapacitorHeaderColor() },
   {
     provide: SocialLoginConnection,
     useFactory: () =>
