@@ -29,6 +29,7 @@ import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
 import { securityOptions } from './security/parse-options.ts';
 import { shareHeadRouter } from './share-head.ts';
+import { authOptions } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
 
@@ -161,6 +162,7 @@ export async function startServer(
       filesAdapter: createFilesAdapter(filesDir),
       emailAdapter: createMailAdapter(config, log),
       cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop),
+      auth: authOptions(config.socialSignIn),
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
       protectedFields: { _User: { '*': USER_PRIVATE_FIELDS } },

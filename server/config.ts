@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type SocialSignInSettings, parseSocialSignIn } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
 
 export interface SmtpSettings {
@@ -30,6 +31,8 @@ export interface ServerConfig {
   rateLimitScale: number;
   /** Absolute path of the built web app. */
   webDir: string;
+  /** The social sign-in providers whose tokens the server checks. */
+  socialSignIn: SocialSignInSettings;
 }
 
 export const DEFAULT_APP_ID = 'ostrel';
@@ -140,5 +143,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     cartTtlHours,
     rateLimitScale,
     webDir: path.resolve(cwd, read(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
+    socialSignIn: parseSocialSignIn(env),
   };
 }

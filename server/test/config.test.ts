@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       cartTtlHours: 72,
       rateLimitScale: 1,
       webDir: path.resolve('/srv/shop/dist/web'),
+      socialSignIn: {},
     });
   });
 
@@ -39,6 +40,10 @@ describe('loadConfig', () => {
         CART_TTL_HOURS: '1.5',
         RATE_LIMIT_SCALE: '4',
         WEB_DIR: 'public',
+        FACEBOOK_APP_ID: '1234',
+        FACEBOOK_APP_SECRET: 'fb-secret',
+        GOOGLE_CLIENT_ID: 'web.apps.googleusercontent.com',
+        APPLE_CLIENT_ID: 'com.ostrel.shop',
       },
       '/srv/shop',
     );
@@ -59,6 +64,11 @@ describe('loadConfig', () => {
       cartTtlHours: 1.5,
       rateLimitScale: 4,
       webDir: path.resolve('/srv/shop/public'),
+      socialSignIn: {
+        facebook: { appId: '1234', appSecret: 'fb-secret' },
+        google: { clientId: 'web.apps.googleusercontent.com' },
+        apple: { clientId: 'com.ostrel.shop' },
+      },
     });
   });
 
@@ -76,6 +86,7 @@ describe('loadConfig', () => {
     [{ CART_TTL_HOURS: '0' }, 'CART_TTL_HOURS'],
     [{ RATE_LIMIT_SCALE: '0' }, 'RATE_LIMIT_SCALE'],
     [{ RATE_LIMIT_SCALE: 'lots' }, 'RATE_LIMIT_SCALE'],
+    [{ FACEBOOK_APP_ID: '1234' }, 'FACEBOOK_APP_SECRET'],
   ])('refuses %o with a message naming %s', (env, setting) => {
     expect(() => loadConfig(env)).toThrow(StartupError);
     expect(() => loadConfig(env)).toThrow(new RegExp(`\\b${setting}\\b`));
@@ -85,5 +96,8 @@ describe('loadConfig', () => {
     expect(() =>
       loadConfig({ SMTP_HOST: 'h', SMTP_FROM: 'a@b', SMTP_PASSWORD: 'hunter2' }),
     ).toThrow(/^SMTP_USER and SMTP_PASSWORD must be set together\.$/);
+    expect(() => loadConfig({ FACEBOOK_APP_SECRET: 'hunter2' })).toThrow(
+      /^FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together\.$/,
+    );
   });
 });
