@@ -115,6 +115,12 @@ export const TAB_ROUTES: Routes = [
     },
     itemPage('favorites/:itemId/:slug', true),
     reviewListPage('favorites/:itemId/:slug/reviews', true),
+    {
+      path: 'orders',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/order-list/order-list').then((m) => m.OrderListPage),
+    },
   ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];
