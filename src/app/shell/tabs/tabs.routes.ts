@@ -121,6 +121,12 @@ export const TAB_ROUTES: Routes = [
       loadComponent: () =>
         import('../../screens/account/order-list/order-list').then((m) => m.OrderListPage),
     },
+    {
+      path: 'orders/:id',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/order-detail/order-detail').then((m) => m.OrderDetailPage),
+    },
   ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];
