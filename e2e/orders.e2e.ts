@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { demoOrder, demoSession, giveOrder, ordersOf } from './order-fixtures.ts';
-import { money } from './screen-parts.ts';
-import { signUp, withStoredSession } from './shop-fixtures.ts';
+import { cartBadge, money } from './screen-parts.ts';
+import { entryFor, saveCart, shopItems, signUp, withStoredSession } from './shop-fixtures.ts';
 
 const LABELS: Record<string, string> = {
   Unpaid: 'Unpaid',
@@ -131,6 +131,7 @@ test.describe('orders', () => {
 
     await page.goto('/1/account/orders');
     await expect(page.getByText('No results found')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Cart/ })).toHaveCount(0);
     await expect(page.locator('empty-view img')).toHaveAttribute(
       'src',
       './assets/imgs/undraw_no_data_qbuo.svg',
@@ -171,5 +172,22 @@ test.describe('orders', () => {
     await expect(received(page)).toBeDisabled();
     for (const button of await reviewButtons(page).all()) await expect(button).toBeEnabled();
     expect((await ordersOf(shopper.objectId))[0]?.status).toBe('Delivered');
+  });
+
+  test("the header's cart button shows the cart's count and opens the cart", async ({ page }) => {
+    const shopper = await signUp();
+    const [item] = await shopItems(1, false);
+    await saveCart(shopper, [entryFor(item!, 1)]);
+    await giveOrder(shopper, 'Pending', [{ objectId: item!.objectId, name: item!.name }]);
+    await withStoredSession(page, shopper);
+    await page.goto('/1/account/orders');
+    await expect(page.locator('a.order-row')).toHaveCount(1);
+    await expect(cartBadge(page)).toHaveText(/^\d+$/);
+    const count = await cartBadge(page).innerText();
+    const list = page.locator('page-order-list-page');
+    await expect(list.locator('ion-toolbar ion-badge')).toHaveText(count);
+    const cartButton = list.getByRole('button', { name: `Cart ${count}` });
+    await cartButton.click();
+    await expect(page).toHaveURL(/\/1\/cart$/);
   });
 });
