@@ -143,7 +143,9 @@ test.describe('orders', () => {
     await expect(page.locator('page-order-list-page')).toHaveCount(0);
   });
 
-  test('Received on a shipped order asks first, then shows Delivered at once', async ({ page }) => {
+  test('Received on a shipped order asks first, then shows Delivered at once, on the list too', async ({
+    page,
+  }) => {
     const shopper = await signUp();
     const order = await giveOrder(
       shopper,
@@ -155,7 +157,11 @@ test.describe('orders', () => {
       { tracking: { number: '', carrier: 'Aramex' } },
     );
     await withStoredSession(page, shopper);
-    await page.goto(`/1/account/orders/${order.objectId}`);
+    await page.goto('/1/account/orders');
+    const row = page.locator('a.order-row');
+    await expect(row.locator('.order-row__status')).toHaveText('Shipped Out');
+    await row.click();
+    await expect(page).toHaveURL(new RegExp(`/1/account/orders/${order.objectId}$`));
     await expect(section(page, 'Tracking')).toContainText('Tracking number: ---');
     await expect(section(page, 'Tracking')).toContainText('Carrier: Aramex');
 
@@ -172,6 +178,11 @@ test.describe('orders', () => {
     await expect(received(page)).toBeDisabled();
     for (const button of await reviewButtons(page).all()) await expect(button).toBeEnabled();
     expect((await ordersOf(shopper.objectId))[0]?.status).toBe('Delivered');
+
+    // Back on the list, the row agrees.
+    await page.locator('page-order-detail-page ion-back-button').click();
+    await expect(page).toHaveURL(/\/1\/account\/orders$/);
+    await expect(row.locator('.order-row__status')).toHaveText('Delivered');
   });
 
   test("the header's cart button shows the cart's count and opens the cart", async ({ page }) => {

@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Order, type OrderAttributes } from '../../../model/order';
+import { AppEvents } from '../../../shell/app-events';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
@@ -103,7 +104,9 @@ describe('OrderDetailPage', () => {
     expect(toasts.created).toHaveLength(0);
   });
 
-  it('Received asks first; confirmed, it shows the new status at once', async () => {
+  it('Received asks first; confirmed, it shows the new status at once and tells the list', async () => {
+    const announced: (string | undefined)[] = [];
+    TestBed.inject(AppEvents).subscribe('order:updated', (order) => announced.push(order.status));
     await page.ionViewDidEnter();
     await markAsReceived('Cancel');
     expect(stored.status).toBe('Shipped Out');
@@ -117,6 +120,7 @@ describe('OrderDetailPage', () => {
     expect(page.isContentViewVisible()).toBe(true);
     expect(loadings.created).toHaveLength(1);
     expect(loadings.last.dismissCalls).toBeGreaterThan(0);
+    expect(announced).toEqual(['Delivered']);
   });
 
   it('a failed Received closes the overlay, says "Network failed" and leaves the order as it was', async () => {

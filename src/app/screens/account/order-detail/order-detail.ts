@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { Order, OrderEntry } from '../../../model';
+import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
@@ -46,6 +47,7 @@ import { CASH_PICTURE, formatBrand, orderDetailView } from './order-detail-view'
 export class OrderDetailPage extends BasePage implements ViewDidEnter {
   private readonly modelLoader = inject(ModelLoader);
   private readonly modalCtrl = inject(ModalController);
+  private readonly events = inject(AppEvents);
   /** A read started earlier than the newest one is dropped when it answers. */
   private readonly reads = new LatestRequest();
 
@@ -87,7 +89,7 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
     try {
       await order.markAsDelivered();
       // The shopper sees the new status at once, not on the next visit.
-      await this.readOrder();
+      await this.readOrder({ announce: true });
     } catch (error: unknown) {
       console.warn('[order] could not be marked as received', error);
       await this.dismissLoadingView();
@@ -105,16 +107,20 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
     );
     await modal.onDidDismiss();
     // A review sent (or one refused as already there) turns its button off.
-    await this.readOrder();
+    await this.readOrder({ announce: true });
   }
 
-  /** Reads the order of the address; false when it cannot be read. */
-  private async readOrder(): Promise<boolean> {
+  /**
+   * Reads the order of the address; false when it cannot be read. `announce` tells other
+   * screens (the order list) of the order as it now is.
+   */
+  private async readOrder(options: { announce?: boolean } = {}): Promise<boolean> {
     const token = this.reads.begin();
     try {
       const { Order } = await this.modelLoader.load();
       const order = await Order.loadOne(String(this.getParams()['id'] ?? ''));
       if (this.reads.isCurrent(token)) this.order.set(order);
+      if (options.announce) this.events.publish('order:updated', order);
       return true;
     } catch (error: unknown) {
       console.warn('[order] could not be read', error);

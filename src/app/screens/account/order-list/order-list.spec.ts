@@ -7,6 +7,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import type { Order } from '../../../model';
+import { AppEvents } from '../../../shell/app-events';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
@@ -104,5 +106,16 @@ describe('OrderListPage', () => {
     expect(page.isContentViewVisible()).toBe(true);
     expect(ids()).toEqual(['o3']);
     expect(again.control.completed).toBe(1);
+  });
+
+  it('an order changed on its detail replaces its row; others and unknown orders are left alone', async () => {
+    await page.loadData();
+    const [, second] = page.orders();
+    const events = TestBed.inject(AppEvents);
+    const delivered = { id: 'o2', status: 'Delivered' } as unknown as Order;
+    events.publish('order:updated', delivered);
+    events.publish('order:updated', { id: 'elsewhere' } as unknown as Order);
+    expect(page.orders()).toEqual([delivered, second]);
+    expect(reads).toBe(1);
   });
 });

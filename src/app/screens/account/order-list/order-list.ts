@@ -24,6 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, cart, chevronForward } from 'ionicons/icons';
 import type { Order } from '../../../model';
+import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { DateGlobalPipe } from '../../../shell/i18n/date-global.pipe';
@@ -69,7 +70,16 @@ export class OrderListPage extends BasePage implements ViewDidEnter {
   constructor() {
     super();
     addIcons({ alertCircleOutline, cart, chevronForward });
-    inject(DestroyRef).onDestroy(() => this.contentTick.dispose());
+    // An order the shopper changed on its detail shows its new state here too.
+    const unsubscribe = inject(AppEvents).subscribe('order:updated', (updated) =>
+      this.orders.update((orders) =>
+        orders.map((order) => (order.id === updated.id ? updated : order)),
+      ),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      unsubscribe();
+      this.contentTick.dispose();
+    });
   }
 
   async ionViewDidEnter(): Promise<void> {
