@@ -26,7 +26,7 @@ async function openOrder(page: Page, shopper: Shopper, orderId: string): Promise
 test.describe('order reviews and the confirmation', () => {
   test.use({ locale: 'en-GB' });
 
-  test('an unrated entry of a delivered order is reviewed once; the item page shows it', async ({
+  test('an unrated entry of a delivered order is reviewed once; the item page and its reviews show it', async ({
     page,
     context,
   }) => {
@@ -69,6 +69,10 @@ test.describe('order reviews and the confirmation', () => {
 
     await page.goto(itemPath(item));
     await expect(page.locator('review-row', { hasText: comment })).toBeVisible();
+    await page.goto(`${itemPath(item)}/reviews`);
+    await expect(page.getByTestId('review-list').locator('review-row')).toHaveText([
+      new RegExp(comment),
+    ]);
   });
 
   test('after a cash purchase, "View Order" opens that order\'s detail', async ({ page }) => {
