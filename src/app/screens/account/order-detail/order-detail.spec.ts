@@ -19,6 +19,8 @@ describe('OrderDetailPage', () => {
   let stored: OrderAttributes;
   let readIds: string[];
   let readFailure: Error | undefined;
+  /** When set, each read waits for the test to answer it. */
+  let heldReads: { answer: (failure?: Error) => void }[] | undefined;
   let markFailure: Error | undefined;
   let toasts: FakeOverlayController<ToastOptions>;
   let alerts: FakeOverlayController<AlertOptions>;
@@ -46,6 +48,7 @@ describe('OrderDetailPage', () => {
     };
     readIds = [];
     readFailure = undefined;
+    heldReads = undefined;
     markFailure = undefined;
     toasts = new FakeOverlayController();
     alerts = new FakeOverlayController();
@@ -55,6 +58,11 @@ describe('OrderDetailPage', () => {
       Order: {
         loadOne: async (id: string) => {
           readIds.push(id);
+          if (heldReads) {
+            const held = heldReads;
+            const failure = await new Promise<Error | undefined>((answer) => held.push({ answer }));
+            if (failure) throw failure;
+          }
           if (readFailure) throw readFailure;
           return readCopy();
         },
@@ -102,6 +110,20 @@ describe('OrderDetailPage', () => {
     expect(readIds).toEqual(['o7', 'o7']);
     expect(page.isErrorViewVisible()).toBe(true);
     expect(toasts.created).toHaveLength(0);
+  });
+
+  it('an earlier entry whose read fails late does not undo the newer one', async () => {
+    heldReads = [];
+    const first = page.ionViewDidEnter();
+    await vi.waitFor(() => expect(heldReads).toHaveLength(1));
+    const second = page.ionViewDidEnter();
+    await vi.waitFor(() => expect(heldReads).toHaveLength(2));
+    heldReads[1]?.answer();
+    await second;
+    heldReads[0]?.answer(new Error('offline'));
+    await first;
+    expect(page.isContentViewVisible()).toBe(true);
+    expect(page.order()?.number).toBe(1042);
   });
 
   it('Received asks first; confirmed, it shows the new status at once and tells the list', async () => {

@@ -23,6 +23,8 @@ import { createReviewEntry } from '../../../shell/review-entry';
 import { LatestRequest } from '../../../ui/latest-request';
 import { CASH_PICTURE, formatBrand, orderDetailView } from './order-detail-view';
 
+type ReadOutcome = 'read' | 'failed' | 'stale';
+
 /** One order in full; a shipped order is confirmed here and a delivered one's items reviewed. */
 @Component({
   selector: 'page-order-detail-page',
@@ -71,8 +73,9 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
     const title = await this.getTrans('ORDER_TITLE');
     this.setPageTitle(title);
     void this.setMetaTags({ title });
-    if (await this.readOrder()) await this.showContentView();
-    else await this.showErrorView();
+    const read = await this.readOrder();
+    if (read === 'read') await this.showContentView();
+    else if (read === 'failed') await this.showErrorView();
   }
 
   /** The brand key of the order's card picture; empty without a card. */
@@ -111,20 +114,22 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
   }
 
   /**
-   * Reads the order of the address; false when it cannot be read. `announce` tells other
-   * screens (the order list) of the order as it now is.
+   * Reads the order of the address; 'stale' when a newer read has started meanwhile.
+   * `announce` tells other screens (the order list) of the order as it now is.
    */
-  private async readOrder(options: { announce?: boolean } = {}): Promise<boolean> {
+  private async readOrder(options: { announce?: boolean } = {}): Promise<ReadOutcome> {
     const token = this.reads.begin();
     try {
       const { Order } = await this.modelLoader.load();
       const order = await Order.loadOne(String(this.getParams()['id'] ?? ''));
-      if (this.reads.isCurrent(token)) this.order.set(order);
+      if (!this.reads.isCurrent(token)) return 'stale';
+      this.order.set(order);
       if (options.announce) this.events.publish('order:updated', order);
-      return true;
+      return 'read';
     } catch (error: unknown) {
+      if (!this.reads.isCurrent(token)) return 'stale';
       console.warn('[order] could not be read', error);
-      return false;
+      return 'failed';
     }
   }
 }
