@@ -46,6 +46,7 @@ test.describe('order reviews and the confirmation', () => {
     await reviewButton(page, item.name).click();
     const modal = reviewModal(page);
     await expect(modal.getByRole('banner')).toHaveText('Add Review');
+    await expect(page.getByRole('dialog', { name: 'Add Review' })).toBeVisible();
     const stars = modal.getByRole('radiogroup', { name: 'Rating' });
     await expect(stars.getByRole('radio', { name: '3/5' })).toHaveAttribute('aria-checked', 'true');
     await stars.getByRole('radio', { name: '3/5' }).focus();

@@ -14,7 +14,13 @@ export interface ReviewEntryInputs {
 export async function createReviewEntry(
   modals: ModalController,
   inputs: ReviewEntryInputs,
+  /** The dialog's name for assistive technology, in the active language. */
+  label: string,
 ): Promise<HTMLIonModalElement> {
   const { ReviewAddPage } = await import('../screens/item/review-add/review-add');
-  return modals.create({ component: ReviewAddPage, componentProps: { ...inputs } });
+  return modals.create({
+    component: ReviewAddPage,
+    componentProps: { ...inputs },
+    htmlAttributes: { 'aria-label': label },
+  });
 }

@@ -166,6 +166,7 @@ describe('OrderDetailPage', () => {
     const component = modals.last.options.component as { name: string };
     expect(component.name.replace(/^_+/, '')).toBe('ReviewAddPage');
     expect(modals.last.options.componentProps).toEqual({ order: page.order(), item: entry });
+    expect(modals.last.options.htmlAttributes).toEqual({ 'aria-label': 'Add Review' });
 
     stored.items = [{ ...entry, rating: 5 }];
     await modals.last.dismiss({ rating: 5, comment: '', itemId: 'i1' });

@@ -105,8 +105,9 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
   async onPresentReviewAddModal(entry: OrderEntry): Promise<void> {
     const order = this.order();
     if (!order) return;
+    const label = await this.getTrans('ADD_REVIEW');
     const modal = await this.presentModal(() =>
-      createReviewEntry(this.modalCtrl, { order, item: entry }),
+      createReviewEntry(this.modalCtrl, { order, item: entry }, label),
     );
     await modal.onDidDismiss();
     // A review sent (or one refused as already there) turns its button off.
