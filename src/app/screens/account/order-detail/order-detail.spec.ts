@@ -145,6 +145,19 @@ describe('OrderDetailPage', () => {
     expect(announced).toEqual(['Delivered']);
   });
 
+  it('Received whose re-read fails still shows Delivered, as the backend answered', async () => {
+    await page.ionViewDidEnter();
+    vi.spyOn(page.order()!, 'markAsDelivered').mockImplementation(async () => {
+      stored.status = 'Delivered';
+      readFailure = new Error('offline');
+    });
+    await markAsReceived('Ok');
+    expect(readIds).toHaveLength(2);
+    expect(page.order()?.status).toBe('Delivered');
+    expect(page['view']()).toMatchObject({ statusKey: 'DELIVERED', canMarkReceived: false });
+    expect(page.isContentViewVisible()).toBe(true);
+  });
+
   it('a failed Received closes the overlay, says "Network failed" and leaves the order as it was', async () => {
     await page.ionViewDidEnter();
     markFailure = new Error('offline');

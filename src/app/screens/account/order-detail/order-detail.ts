@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import type { Order, OrderEntry } from '../../../model';
+import type { Order, OrderEntry, OrderStatusText } from '../../../model';
 import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
@@ -24,6 +24,8 @@ import { LatestRequest } from '../../../ui/latest-request';
 import { CASH_PICTURE, formatBrand, orderDetailView } from './order-detail-view';
 
 type ReadOutcome = 'read' | 'failed' | 'stale';
+
+const DELIVERED: OrderStatusText = 'Delivered';
 
 /** One order in full; a shipped order is confirmed here and a delivered one's items reviewed. */
 @Component({
@@ -53,7 +55,8 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
   /** A read started earlier than the newest one is dropped when it answers. */
   private readonly reads = new LatestRequest();
 
-  readonly order = signal<Order | undefined>(undefined);
+  // Always a change: the order may come back as the same object with a new status.
+  readonly order = signal<Order | undefined>(undefined, { equal: () => false });
   protected readonly view = computed(() => {
     const order = this.order();
     return order ? orderDetailView(order) : undefined;
@@ -91,8 +94,13 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
     await this.showLoadingView({ showOverlay: true });
     try {
       await order.markAsDelivered();
-      // The shopper sees the new status at once, not on the next visit.
-      await this.readOrder({ announce: true });
+      // The shopper sees the new status at once, not on the next visit; should the read
+      // fail, the status the backend has just set stands in.
+      if ((await this.readOrder({ announce: true })) === 'failed') {
+        order.set('status', DELIVERED);
+        this.order.set(order);
+        this.events.publish('order:updated', order);
+      }
     } catch (error: unknown) {
       console.warn('[order] could not be marked as received', error);
       await this.dismissLoadingView();
