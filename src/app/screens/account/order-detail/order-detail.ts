@@ -21,7 +21,7 @@ import { DateGlobalPipe } from '../../../shell/i18n/date-global.pipe';
 import { ModelLoader } from '../../../shell/model-loader';
 import { createReviewEntry } from '../../../shell/review-entry';
 import { LatestRequest } from '../../../ui/latest-request';
-import { CASH_PICTURE, formatBrand, orderDetailView } from './order-detail-view';
+import { CASH_PICTURE, orderDetailView } from './order-detail-view';
 
 type ReadOutcome = 'read' | 'failed' | 'stale';
 
@@ -79,11 +79,6 @@ export class OrderDetailPage extends BasePage implements ViewDidEnter {
     const read = await this.readOrder();
     if (read === 'read') await this.showContentView();
     else if (read === 'failed') await this.showErrorView();
-  }
-
-  /** The brand key of the order's card picture; empty without a card. */
-  formatBrand(): string {
-    return formatBrand(this.order()?.card?.brand);
   }
 
   async onMarkAsReceived(): Promise<void> {
