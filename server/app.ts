@@ -7,27 +7,28 @@ import express, { type RequestHandler } from 'express';
 import Parse from 'parse/node';
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import pg from 'pg';
-import { CommerceRules } from './cloud/commerce.ts';
+import { CommerceRules } from './cloud/commerce/commerce.ts';
 import { registerCloudCode } from './cloud/main.ts';
-import type { CloudSdk } from './cloud/sdk.ts';
-import { sqlOverPool } from './cloud/sql.ts';
+import type { CloudSdk } from './cloud/shared/sdk.ts';
+import { sqlOverPool } from './cloud/shared/sql.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Database } from './database.ts';
-import { createFilesAdapter } from './files.ts';
-import {
-  moveGalleries,
-  sdkGalleryStore,
-  serverFileLocator,
-  sqlGalleryStore,
-} from './gallery-addresses.ts';
+import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
 import { passwordResetNotFoundCode } from './parse-compat.ts';
+import {
+  createFilesAdapter,
+  databasePool,
+  type ParseServerInstance,
+  serverFileLocator,
+} from './parse-internals.ts';
 import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
 import { securityOptions } from './security/parse-options.ts';
+import { shareHeadRouter } from './share-head.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
 
@@ -92,6 +93,8 @@ export async function startServer(
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found.' });
   });
+  // Link-preview bots run no script: item and page addresses get their share tags here.
+  app.use(shareHeadRouter(config.webDir, () => (phase === 'ready' ? publicUrl : undefined)));
   app.use(webAppRouter(config.webDir));
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not found');
@@ -188,7 +191,7 @@ export async function startServer(
     // every shutdown hook; crash handling belongs to the process owner.
     const server = parseServer;
     parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
-    parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
+    databasePool(parseServer)?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });
 
@@ -227,19 +230,6 @@ const announcedDefaults = {
   pages: { encodePageParamHeaders: true } as Record<string, unknown>,
   installation: { duplicateDeviceTokenActionEnforceAuth: true },
 };
-
-interface ParseServerInstance {
-  start(): Promise<unknown>;
-  handleShutdown(): Promise<void>;
-  readonly app: RequestHandler;
-  server: http.Server | undefined;
-  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: DatabasePool } } } };
-}
-
-interface DatabasePool {
-  readonly totalCount: number;
-  on(event: 'error', listener: (error: Error) => void): void;
-}
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -297,7 +287,7 @@ async function closeHttp(
  * has let go makes the remaining connections fail loudly.
  */
 async function databasePoolDrained(parseServer: ParseServerInstance): Promise<void> {
-  const pool = parseServer.config?.databaseController?.adapter?._client?.$pool;
+  const pool = databasePool(parseServer);
   const deadline = Date.now() + 5000;
   while (pool && pool.totalCount > 0 && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,5 +1,6 @@
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import type { RequestHandler } from 'express';
+import { inOrder, refuseUnstoredFiles } from './file-references.ts';
 import { refuseMalformedPaging } from './paging.ts';
 import { rateLimitOptions } from './rate-limits.ts';
 import { MAX_REQUEST_BODY, PICTURE_EXTENSIONS } from './uploads.ts';
@@ -42,6 +43,6 @@ export function securityOptions(settings: SecuritySettings): SecurityOptions {
     },
     rateLimit: rateLimitOptions(settings.rateLimitScale),
     requestComplexity: { ...REQUEST_COMPLEXITY },
-    requestContextMiddleware: refuseMalformedPaging,
+    requestContextMiddleware: inOrder(refuseMalformedPaging, refuseUnstoredFiles),
   };
 }

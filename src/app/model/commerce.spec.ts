@@ -10,7 +10,8 @@ import {
 } from './commerce';
 import { Review, reviewListQuery } from './review';
 import { Item } from './item';
-import { Order, OrderStatus, orderListQuery } from './order';
+import { OrderStatus } from './contract';
+import { Order, orderListQuery } from './order';
 import { User } from './user';
 
 const customer = { __type: 'Pointer', className: '_User', objectId: 'u1' };

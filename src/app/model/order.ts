@@ -1,5 +1,5 @@
 import Parse from 'parse';
-import { CloudFunction } from './backend';
+import { CloudFunction, OrderStatus, type OrderStatusText } from './contract';
 import type { AppliedCoupon, CartEntryVariation } from './cart';
 import { callCloud } from './cloud';
 import type { Card } from './commerce';
@@ -7,19 +7,6 @@ import type { Item } from './item';
 import type { BackendFile, Pointer } from './parse-types';
 import { includeNested } from './query-constraints';
 import { User } from './user';
-
-export const OrderStatus = {
-  Unpaid: 'Unpaid',
-  Paid: 'Paid',
-  Pending: 'Pending',
-  InProcess: 'In Process',
-  Packed: 'Packed',
-  ShippedOut: 'Shipped Out',
-  Delivered: 'Delivered',
-  Cancelled: 'Cancelled',
-} as const;
-
-export type OrderStatusText = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** Translation key of each status label. */
 export const ORDER_STATUS_LABEL_KEYS: Readonly<Record<OrderStatusText, string>> = {
@@ -39,8 +26,6 @@ export function orderStatusLabelKey(status: string | undefined): string | undefi
     ? ORDER_STATUS_LABEL_KEYS[status as OrderStatusText]
     : undefined;
 }
-
-export const PaymentMethod = { Cash: 'Cash', Card: 'Card' } as const;
 
 /** One line of an order, copied by the backend from the cart. */
 export interface OrderEntry {

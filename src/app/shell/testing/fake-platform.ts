@@ -1,4 +1,6 @@
 // Stand-ins for the platform adapters; each records what the app asked of it.
+import type { AppVersion } from '../platform/app-version';
+import type { CameraAdapter, PictureRequest } from '../platform/camera';
 import type { FacebookSdk } from '../platform/facebook-sdk';
 import type { GoogleAuthData, GoogleSignIn } from '../platform/google-sign-in';
 import type { OutsideAddressOpener } from '../platform/outside-address-opener';
@@ -107,5 +109,27 @@ export class RecordingDialler implements PhoneDialler {
   async call(phoneNumber: string): Promise<void> {
     this.called.push(phoneNumber);
     if (this.error) throw this.error;
+  }
+}
+
+export class FakeAppVersion implements AppVersion {
+  constructor(
+    public answer = '',
+    public error?: Error,
+  ) {}
+  async version(): Promise<string> {
+    if (this.error) throw this.error;
+    return this.answer;
+  }
+}
+
+export class RecordingCamera implements CameraAdapter {
+  readonly requests: PictureRequest[] = [];
+  /** The next answer: base64 text, or an error for a cancelled or refused picture. */
+  answer: string | Error = '/9j/4AAQSkZJRg';
+  async getPicture(request: PictureRequest): Promise<string> {
+    this.requests.push(request);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
   }
 }
