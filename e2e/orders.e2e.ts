@@ -26,14 +26,16 @@ const mediumDate = (iso: string) =>
 test.describe('orders', () => {
   test.use({ locale: 'en-GB' });
 
-  test('the demo customer sees every order newest first with its status label and date', async ({
+  test('from the account tab, the demo customer sees every order newest first with its status label and date', async ({
     page,
   }) => {
     const session = await demoSession();
     const orders = await ordersOf(session.objectId);
     expect(new Set(orders.map((o) => o.status))).toEqual(new Set(Object.keys(LABELS)));
     await withStoredSession(page, session);
-    await page.goto('/1/account/orders');
+    await page.goto('/1/account');
+    await page.getByRole('button', { name: 'My orders' }).click();
+    await expect(page).toHaveURL(/\/1\/account\/orders$/);
     await expect(page).toHaveTitle('My orders');
     await expect(page.getByRole('heading', { name: 'Last orders' })).toBeVisible();
 
