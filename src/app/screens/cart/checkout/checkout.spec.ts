@@ -6,7 +6,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import Parse from 'parse';
 import {
   BackendError,
   type Card,
@@ -15,6 +14,7 @@ import {
   backendErrorCode,
   isCouponNotApplicable,
 } from '../../../model';
+import { backendFailure } from '../../../model/testing/backend-failure';
 import { AppEvents } from '../../../shell/app-events';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
@@ -95,7 +95,7 @@ class FakeOrder {
   }
 }
 
-const refused = (code: number, message = 'refused') => new Parse.Error(code, message);
+const refused = backendFailure;
 
 describe('CheckoutPage', () => {
   let cart: FakeCart | undefined;

@@ -2,14 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { AppConfig, Category, Item, ListLayout } from '../../../model';
 import type { Model } from '../../../shell/model-loader';
 import { categoryRoute } from '../home/home-routing';
 import { PhotoTile } from '../../../ui/photo-tile/photo-tile';
+import { SearchHeader } from '../../../ui/search-header/search-header';
 import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
 import { Suggestions } from '../shared/suggestions';
 
@@ -32,7 +29,7 @@ function addressOf(route: ActivatedRoute): string {
   styleUrl: './category-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:focus)': 'onContentLoaded()' },
-  imports: [...CONFIGURED_LIST_IMPORTS, IonSearchbar, IonList, IonItem, IonLabel, PhotoTile],
+  imports: [...CONFIGURED_LIST_IMPORTS, SearchHeader, PhotoTile],
 })
 export class CategoryListPage
   extends ConfiguredListPage<Category>
@@ -99,9 +96,8 @@ export class CategoryListPage
     return this.navigateToRelative(`${this.prefix}items`);
   }
 
-  onSearch(event: Event): void {
-    const target = event.target as { value?: string | null } | null;
-    void this.suggestionSearch.search(target?.value);
+  onSearch(text: string): void {
+    void this.suggestionSearch.search(text);
   }
 
   onClearSearch(): void {

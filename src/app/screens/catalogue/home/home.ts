@@ -12,19 +12,13 @@ import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -46,6 +40,7 @@ import {
 } from '../shared/carousel-settings';
 import { ContentTick } from '../../../ui/content-tick';
 import { LatestRequest } from '../../../ui/latest-request';
+import { SearchHeader } from '../../../ui/search-header/search-header';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 import { StagedReveal, afterNextPaint } from '../shared/staged-reveal';
 import { Suggestions } from '../shared/suggestions';
@@ -78,26 +73,21 @@ interface PagingQuery {
   imports: [
     NgTemplateOutlet,
     RouterLink,
-    IonHeader,
-    IonToolbar,
     IonTitle,
     IonButton,
-    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSkeletonText,
-    IonList,
-    IonItem,
-    IonLabel,
     IonRippleEffect,
     TranslatePipe,
     EmptyView,
     ItemTile,
     LazyImage,
     Carousel,
+    SearchHeader,
   ],
 })
 export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
@@ -315,8 +305,8 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     }
   }
 
-  onSearch(event: Event): void {
-    void this.suggestionSearch.search(searchText(event));
+  onSearch(text: string): void {
+    void this.suggestionSearch.search(text);
   }
 
   onClearSearch(): void {
@@ -328,9 +318,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     this.blurTimer = setTimeout(() => this.suggestionSearch.clear(), BLUR_CLOSE_MS);
   }
 
-  onSubmitSearch(event: KeyboardEvent): void {
-    if (event.key !== 'Enter') return;
-    const text = searchText(event);
+  onSubmitSearch(text: string): void {
     if (!text) return;
     this.suggestionSearch.clear();
     void this.navigateToRelative('./search', { q: text });
@@ -356,6 +344,8 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected linkPathOf(item: Item): string {
     return item.slug;
   }
+
+  protected readonly suggestionLink = (item: Item): string => `./items/${item.slug}`;
 
   protected blocksOf(layout: HomeLayout): HomeBlock[] {
     return layout.blocks;
@@ -411,10 +401,4 @@ function finish(control: LoadMoreControl | undefined, switchOff: boolean): void 
   if (!control) return;
   void control.complete();
   control.disabled = switchOff;
-}
-
-/** The text of the search box that raised the event. */
-function searchText(event: Event): string {
-  const target = event.target as { value?: string | null } | null;
-  return target?.value ?? '';
 }

@@ -14,13 +14,10 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
@@ -30,6 +27,7 @@ import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
 import { ItemTile } from '../../../ui/item-tile/item-tile';
 import { ContentTick } from '../../../ui/content-tick';
+import { SearchHeader } from '../../../ui/search-header/search-header';
 import { LatestRequest } from '../../../ui/latest-request';
 import { refresherOf } from '../../../ui/refresh-controls';
 
@@ -46,14 +44,12 @@ const SKELETON_COUNT = 32;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RouterLink,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonBackButton,
     IonButton,
     IonBadge,
     IonIcon,
-    IonSearchbar,
+    SearchHeader,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -118,10 +114,8 @@ export class SearchPage extends BasePage implements ViewDidEnter {
     }
   }
 
-  onSearch(event: KeyboardEvent): void {
-    if (event.key !== 'Enter') return;
-    const target = event.target as { value?: string | null } | null;
-    void this.navigateToRelative('./', { q: target?.value ?? '' });
+  onSearch(text: string): void {
+    void this.navigateToRelative('./', { q: text });
   }
 
   onContentScrolled(): void {
