@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -28,6 +30,8 @@ function boxText(event: Event): string {
   imports: [
     RouterLink,
     IonHeader,
+    IonButtons,
+    IonBackButton,
     IonToolbar,
     IonSearchbar,
     IonList,
@@ -37,6 +41,8 @@ function boxText(event: Event): string {
   ],
 })
 export class SearchHeader {
+  /** Where the back button leads when there is no page to go back to; unset: no back button. */
+  readonly backHref = input<string>();
   readonly suggestions = input<readonly Item[]>([]);
   /** Where a suggestion leads; without it a touch is only reported. */
   readonly suggestionLink = input<(item: Item) => string>();

@@ -7,13 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
 import { BasePage } from '../../../shell/base-page';
 import type { TranslationKey } from '../../../shell/i18n/translation-keys';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
@@ -30,7 +30,7 @@ export const SAVED_RECORD_LIST_IMPORTS = [
   IonIcon,
   IonContent,
   IonRefresher,
-  IonRefresherContent,
+  RefresherContent,
   SavedRecordListStates,
   TranslatePipe,
 ] as const;

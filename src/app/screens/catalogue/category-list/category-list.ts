@@ -48,6 +48,7 @@ export class CategoryListPage
 
   protected readonly prefix = categoryRoutePrefix(addressOf(this.activatedRoute));
   protected readonly logName = 'categories';
+  protected readonly pace = { delayStepMs: 40, enterMs: 100 };
 
   isPathFromHome(): boolean {
     return this.prefix === '../';
