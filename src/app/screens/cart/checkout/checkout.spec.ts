@@ -16,12 +16,13 @@ import {
 } from '../../../model';
 import { backendFailure } from '../../../model/testing/backend-failure';
 import { AppEvents } from '../../../shell/app-events';
-import { type Model, ModelLoader } from '../../../shell/model-loader';
+import { ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
 import { CheckoutPage } from './checkout';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
 interface SavedRecord {
   id: string;
@@ -116,7 +117,7 @@ describe('CheckoutPage', () => {
     backs = 0;
     FakeOrder.saved = [];
     FakeOrder.failures = [];
-    const model = {
+    const model = fakeModel({
       BackendError,
       amountInMessage,
       backendErrorCode,
@@ -127,7 +128,7 @@ describe('CheckoutPage', () => {
       CustomerAddress: { load: async () => addresses },
       Card: { load: async () => cards },
       Order: FakeOrder,
-    };
+    });
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations('en'),
@@ -145,7 +146,7 @@ describe('CheckoutPage', () => {
           },
         },
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo('desktop') },
-        { provide: ModelLoader, useValue: { load: async () => model as unknown as Model } },
+        { provide: ModelLoader, useValue: { load: async () => model } },
       ],
     });
     // The logic under test, without Ionic's elements.
