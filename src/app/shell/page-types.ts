@@ -30,3 +30,11 @@ export type QueryParams = Record<string, string | string[]>;
 
 /** Time before a completed pull-to-refresh control can be pulled again. */
 export const REFRESH_REENABLE_MS = 100;
+
+/** The view state as a page's parts read it; every page on BasePage has it. */
+export interface ViewFlags {
+  isLoadingViewVisible(): boolean;
+  isContentViewVisible(): boolean;
+  isEmptyViewVisible(): boolean;
+  isErrorViewVisible(): boolean;
+}

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
 import type { AppConfig, Category, Item, ListLayout } from '../../../model';
 import type { Model } from '../../../shell/model-loader';
 import { categoryRoute } from '../home/home-routing';
 import { PhotoTile } from '../../../ui/photo-tile/photo-tile';
 import { SearchHeader } from '../../../ui/search-header/search-header';
 import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
+import { ConfiguredListContent } from '../shared/configured-list-content';
 import { Suggestions } from '../shared/suggestions';
 
 const HOME_PATH = '/1/home/categories';
@@ -36,7 +36,7 @@ export class CategoryListPage
   implements ViewWillEnter, ViewDidEnter
 {
   private readonly activatedRoute = inject(ActivatedRoute);
-  private readonly content = viewChild(IonContent);
+  private readonly content = viewChild(ConfiguredListContent);
 
   readonly categories = this.entries.asReadonly();
   readonly params = {};
@@ -55,7 +55,7 @@ export class CategoryListPage
   }
 
   ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
+    this.content()?.scrollToTop();
   }
 
   async ionViewDidEnter(): Promise<void> {

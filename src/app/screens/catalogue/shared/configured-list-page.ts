@@ -2,17 +2,14 @@ import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
+import { ConfiguredListContent } from './configured-list-content';
 import type { AppConfig, ListLayout } from '../../../model';
 import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
-import { type CardGridSetup, ListCardGrid } from '../../../ui/list-card-grid/list-card-grid';
-import { ListStates } from '../../../ui/list-states/list-states';
+import type { CardGridSetup } from '../../../ui/list-card-grid/list-card-grid';
 import { ContentTick } from '../../../ui/content-tick';
 import { LatestRequest } from '../../../ui/latest-request';
 import { type GridColumns, enabledLayout, layoutColumns } from '../../../ui/list-layout';
@@ -25,12 +22,8 @@ export const CONFIGURED_LIST_IMPORTS = [
   IonToolbar,
   IonButtons,
   IonBackButton,
-  IonContent,
-  IonRefresher,
-  RefresherContent,
   TranslatePipe,
-  ListStates,
-  ListCardGrid,
+  ConfiguredListContent,
 ] as const;
 
 const DEFAULT_COLUMNS: GridColumns = { xs: 2, md: 3, lg: 4 };

@@ -19,32 +19,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .columns {
-      display: flex;
-      flex-direction: column;
-    }
-    @media (min-width: 768px) {
-      .columns {
-        flex-direction: row;
-        align-items: flex-start;
-      }
-      .columns > * {
-        flex: 1 1 50%;
-        min-width: 0;
-      }
-    }
-    .skeleton-block {
-      height: 250px;
-      margin: 0;
-    }
-    .skeleton-lines {
-      padding: 16px;
-    }
-  `,
+  styleUrl: './item-skeleton.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSkeletonText],
 })
