@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { entry, profilePage, signInFromAccountTab, signInModal, toast } from './account-parts.ts';
 import { apiUrl } from './backend.ts';
-import { appId, signUpCustomer } from './shop.ts';
+import { appId, signUp } from './shop.ts';
 
 const passwordForm = (page: Page) => page.locator('ion-modal page-change-password');
 
@@ -28,7 +28,7 @@ test.describe('change password', () => {
   test('a wrong current password answers "Invalid password" and changes nothing', async ({
     page,
   }) => {
-    const customer = await signUpCustomer({ name: 'Huda' });
+    const customer = await signUp({ name: 'Huda' });
     await signInFromAccountTab(page, customer.username, customer.password);
     await entry(page, 'Change password').click();
     await fill(page, 'not-the-password', 'brand-new-1');
@@ -42,7 +42,7 @@ test.describe('change password', () => {
   test('the right one saves; the shopper stays signed in; the new password signs in, spaces and all', async ({
     page,
   }) => {
-    const customer = await signUpCustomer({ name: 'Huda' });
+    const customer = await signUp({ name: 'Huda' });
     await signInFromAccountTab(page, customer.username, customer.password);
     await entry(page, 'Change password').click();
     const newPassword = `new-${randomUUID().slice(0, 8)} `;

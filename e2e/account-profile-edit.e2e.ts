@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { entry, profilePage, signInFromAccountTab, toast } from './account-parts.ts';
 import { masterRequest } from './backend.ts';
-import { signUpCustomer } from './shop.ts';
+import { signUp } from './shop.ts';
 
 // A 1 by 1 pixel PNG.
 const PICTURE = Buffer.from(
@@ -30,7 +30,7 @@ test.describe('profile edit', () => {
   test('a new name and photo are saved, and the account tab shows both at once', async ({
     page,
   }) => {
-    const customer = await signUpCustomer({ name: 'Rana' });
+    const customer = await signUp({ name: 'Rana' });
     await signInFromAccountTab(page, customer.username, customer.password);
     await openEditor(page);
     await expect(editor(page).getByLabel('Name', { exact: true })).toHaveValue('Rana');
@@ -65,7 +65,7 @@ test.describe('profile edit', () => {
   test('a taken user name and a refused picture are told, and the screen keeps its values', async ({
     page,
   }) => {
-    const [customer, other] = [await signUpCustomer({ name: 'Omar' }), await signUpCustomer()];
+    const [customer, other] = [await signUp({ name: 'Omar' }), await signUp()];
     await signInFromAccountTab(page, customer.username, customer.password);
     await openEditor(page);
 

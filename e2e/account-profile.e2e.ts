@@ -10,13 +10,12 @@ import {
   toast,
 } from './account-parts.ts';
 import { guest, withStoredSession } from './shop-fixtures.ts';
-import { demoCustomer, waitForSeed } from './shop.ts';
+import { demoCustomer } from './shop.ts';
 
 const heading = (page: Page) => profilePage(page).locator('header');
 
 test.describe('account tab', () => {
   test.use({ locale: 'en-GB' });
-  test.beforeEach(() => waitForSeed());
 
   test('nobody signed in: only Login; the destinations ask to sign in, Help opens', async ({
     page,

@@ -1,7 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { entry, profilePage } from './account-parts.ts';
 import { guest, withStoredSession } from './shop-fixtures.ts';
-import { waitForSeed } from './shop.ts';
 
 const settings = (page: Page) => page.locator('ion-modal page-settings-page');
 const direction = (page: Page) => page.evaluate(() => document.documentElement.dir);
@@ -13,7 +12,6 @@ async function openSettings(page: Page, label: string): Promise<void> {
 
 test.describe('settings', () => {
   test.use({ locale: 'en-GB' });
-  test.beforeEach(() => waitForSeed());
 
   test('Arabic switches texts and direction at once, a reload keeps it, English switches back', async ({
     page,

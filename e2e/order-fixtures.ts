@@ -1,7 +1,7 @@
 // Orders for browser tests: the demo customer's (read only) and orders of a test's own customer.
 import { apiUrl, masterRequest } from './backend.ts';
 import type { Shopper } from './shop-fixtures.ts';
-import { appId, demoCustomer, waitForSeed } from './shop.ts';
+import { appId, demoCustomer } from './shop.ts';
 
 export interface ShopOrder {
   objectId: string;
@@ -19,7 +19,6 @@ export interface ShopOrder {
 
 /** A session of the demo customer, as after signing in. */
 export async function demoSession(): Promise<Shopper> {
-  await waitForSeed();
   const response = await fetch(`${apiUrl}/login`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' },

@@ -8,7 +8,7 @@ import {
   soundsPlayed,
   withPushPlugin,
 } from './phone-build.ts';
-import { appId, findItem, signUpCustomer, withStoredSession } from './shop.ts';
+import { appId, findItem, signUp, withStoredSession } from './shop.ts';
 
 interface Installation {
   objectId: string;
@@ -53,7 +53,7 @@ test.describe('phone build push', () => {
     page,
   }) => {
     const [customer, installationId, item, brandId] = await Promise.all([
-      signUpCustomer(),
+      signUp(),
       newInstallation(),
       findItem((i) => !i.isNotAvailable),
       aBrandId(),

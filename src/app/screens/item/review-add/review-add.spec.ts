@@ -6,8 +6,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import Parse from 'parse';
 import { backendErrorCode } from '../../../model/backend';
+import { backendFailure } from '../../../model/testing/backend-failure';
 import { BackendError } from '../../../model/contract';
 import type { Order, OrderReview } from '../../../model';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
@@ -87,7 +87,7 @@ describe('ReviewAddPage', () => {
   it.each([
     {
       case: 'code 5000',
-      error: new Parse.Error(5000, 'exists'),
+      error: backendFailure(5000, 'exists'),
       toast: 'You already reviewed this item',
     },
     { case: 'any other failure', error: new Error('offline'), toast: 'Network failed' },
