@@ -1,16 +1,19 @@
 import {
   type ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { isPlatform } from '@ionic/core/components';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { environment } from './shell/environment';
 import { ionicConfigFor } from './shell/platform/ionic-config';
 
 export const appConfig: ApplicationConfig = {
@@ -24,6 +27,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+    // The web build opens offline; the phone build's files are on the device already.
+    provideServiceWorker('offline-worker.js', {
+      enabled: environment.offlineWorker && !isDevMode() && !isPlatform('hybrid'),
+      registrationStrategy: 'registerWhenStable:30000',
     }),
   ],
 };

@@ -12,6 +12,8 @@ export interface Environment {
   readonly defaultLang: 'ar' | 'en';
   readonly googleClientId: string;
   readonly currency: CurrencySettings;
+  /** Registers the service worker that opens the installed web app offline. */
+  readonly offlineWorker: boolean;
 }
 
 export interface CurrencySettings {
@@ -31,4 +33,5 @@ export const SHIPPED_DEFAULTS = {
   defaultLang: 'ar',
   googleClientId: '',
   currency: { code: 'د.ع ', display: 'symbol', digitsInfo: '1.0-0' },
+  offlineWorker: true,
 } as const satisfies Omit<Environment, 'serverUrl' | 'appImageUrl'>;
