@@ -21,6 +21,8 @@ async function serviceWorkerReady(page: Page): Promise<void> {
 
 test.describe('offline', () => {
   test.use({ locale: 'en-GB', serviceWorkers: 'allow' });
+  // The worker first stores the whole app; then two rounds of pages, online and offline.
+  test.setTimeout(90_000);
   test.beforeAll(() => waitForSeed());
 
   test('the home and item pages seen last open offline; actions wait for the network', async ({
