@@ -114,6 +114,25 @@ export default tseslint.config(
     rules: { 'fences/layers': ['error', FENCES] },
   },
   {
+    // The back office runs as its own process; the shop server starts without its weight.
+    files: ['server/**/*.ts'],
+    ignores: ['server/dashboard/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^parse-dashboard$',
+              message: 'Only server/dashboard/ loads Parse Dashboard.',
+            },
+            { regex: '(^|/)dashboard/', message: 'The shop server never loads the back office.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -29,6 +29,8 @@ export default defineConfig({
     baseURL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Requests the app's service worker makes escape page.route(); the offline tests allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     {

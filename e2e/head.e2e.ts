@@ -29,13 +29,14 @@ test.describe('installable web app', () => {
     }
   });
 
-  test('page head forbids zoom and marks the page as a home-screen app', async ({ page }) => {
+  test('page head lets the page zoom and marks it as a home-screen app', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
     expect(html).toContain('<title>Ostrel</title>');
     await page.goto('/');
     const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+    // Zoom stays allowed: shoppers who need larger text must be able to pinch.
     expect(await meta('viewport')).toBe(
-      'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',
+      'viewport-fit=cover, width=device-width, initial-scale=1.0',
     );
     expect(await meta('format-detection')).toBe('telephone=no');
     expect(await meta('msapplication-tap-highlight')).toBe('no');

@@ -1,16 +1,19 @@
 import {
   type ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { isPlatform } from '@ionic/core/components';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { environment } from './shell/environment';
 import { buildProviders } from './shell/platform/build-providers';
 import { ionicConfigFor } from './shell/platform/ionic-config';
 
@@ -27,5 +30,10 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     ...buildProviders,
+    // The web build opens offline; the phone build's files are on the device already.
+    provideServiceWorker('offline-worker.js', {
+      enabled: environment.offlineWorker && !isDevMode() && !isPlatform('hybrid'),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

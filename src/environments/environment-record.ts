@@ -14,6 +14,8 @@ export interface Environment {
   /** The iOS app's own Google client id; iOS sign-in needs it beside the web client id. */
   readonly googleIosClientId: string;
   readonly currency: CurrencySettings;
+  /** Registers the service worker that opens the installed web app offline. */
+  readonly offlineWorker: boolean;
 }
 
 export interface CurrencySettings {
@@ -34,4 +36,5 @@ export const SHIPPED_DEFAULTS = {
   googleClientId: '',
   googleIosClientId: '',
   currency: { code: 'د.ع ', display: 'symbol', digitsInfo: '1.0-0' },
+  offlineWorker: true,
 } as const satisfies Omit<Environment, 'serverUrl' | 'appImageUrl'>;

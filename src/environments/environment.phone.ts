@@ -6,4 +6,6 @@ export const environment: Environment = {
   ...SHIPPED_DEFAULTS,
   serverUrl: 'https://shop.example.com/api',
   appImageUrl: 'https://shop.example.com/assets/imgs/banner.png',
+  // The app's files are on the device already.
+  offlineWorker: false,
 };

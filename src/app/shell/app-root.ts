@@ -3,10 +3,12 @@ import type { ToastButton } from '@ionic/angular';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { Cart, User } from '../model';
 import { AppEvents } from './app-events';
+import { AppUpdates } from './app-updates';
+import { Connectivity } from './connectivity';
 import { environment } from './environment';
 import { AppLanguage } from './i18n/app-language';
 import type { TranslationKey } from './i18n/translation-keys';
@@ -36,7 +38,7 @@ export interface LogoutOptions {
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, TranslatePipe],
 })
 export class AppRoot {
   private readonly modelLoader = inject(ModelLoader);
@@ -54,6 +56,8 @@ export class AppRoot {
   private readonly headerColor = inject(HEADER_COLOR);
   private readonly push = inject(PUSH);
   private readonly startupSplash = inject(StartupSplash);
+  private readonly updates = inject(AppUpdates);
+  protected readonly connectivity = inject(Connectivity);
 
   /** The signed-in user, or undefined. */
   readonly user = signal<User | undefined>(undefined);
@@ -80,6 +84,7 @@ export class AppRoot {
     this.userRestored = userRestored;
     void this.setupLanguage();
     this.setupEvents();
+    this.updates.watch();
     // Desktop ripple and animations are switched off before the app starts (ionicConfigFor).
     const phoneReady = this.platform.isHybrid() ? this.setupPhone() : Promise.resolve();
     await Promise.all([backendReady, userRestored, phoneReady]).catch((error: unknown) =>

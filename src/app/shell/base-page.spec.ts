@@ -131,5 +131,22 @@ describe('BasePage', () => {
       expect(await page.getTrans('CART')).toBe('Cart');
       expect(await page.getTrans(['OK', 'CANCEL'])).toEqual({ OK: 'Ok', CANCEL: 'Cancel' });
     });
+
+    it('a network failure with no network says the shop is offline, until the network is back', async () => {
+      const page = await probe.pageAt('/1/home');
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        window.dispatchEvent(new Event('offline'));
+        expect(await page.getTrans('ERROR_NETWORK')).toBe(
+          'The shop is offline. Try again when the network is back.',
+        );
+        expect(await page.getTrans('CART')).toBe('Cart');
+        onLine.mockReturnValue(true);
+        window.dispatchEvent(new Event('online'));
+        expect(await page.getTrans('ERROR_NETWORK')).toBe('Network failed');
+      } finally {
+        onLine.mockRestore();
+      }
+    });
   });
 });

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, type Params } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { Connectivity } from './connectivity';
 import { environment } from './environment';
 import type { TranslationKey } from './i18n/translation-keys';
 import { OutsideLinks } from './outside-links';
@@ -53,6 +54,7 @@ export abstract class BasePage {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly outsideLinks = inject(OutsideLinks);
   private readonly successPopups = inject(SuccessPopups);
+  private readonly connectivity = inject(Connectivity);
 
   private readonly viewState = signal<ViewState | undefined>(undefined);
   readonly isLoadingViewVisible = computed(() => this.viewState() === 'loading');
@@ -153,7 +155,13 @@ export abstract class BasePage {
     keyOrKeys: TranslationKey | readonly TranslationKey[],
     params?: Record<string, string>,
   ): Promise<unknown> {
-    const query = typeof keyOrKeys === 'string' ? keyOrKeys : [...keyOrKeys];
+    // A failed call with no network: say so, rather than blame the shop.
+    const offline = keyOrKeys === 'ERROR_NETWORK' && !this.connectivity.online();
+    const query = offline
+      ? 'SHOP_OFFLINE_ACTION'
+      : typeof keyOrKeys === 'string'
+        ? keyOrKeys
+        : [...keyOrKeys];
     return firstValueFrom(this.translate.get(query, params));
   }
 

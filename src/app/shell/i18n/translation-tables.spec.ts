@@ -47,6 +47,10 @@ const SHOWN_ENGLISH_TEXTS: readonly (readonly [string, string])[] = [
   ['OK', 'Ok'],
   ['CANCEL', 'Cancel'],
   ['ERROR_NETWORK', 'Network failed'],
+  ['SHOP_OFFLINE', 'The shop is offline. Showing what you saw last.'],
+  ['SHOP_OFFLINE_ACTION', 'The shop is offline. Try again when the network is back.'],
+  ['UPDATE_READY', 'A new version of the shop is ready.'],
+  ['RELOAD_NOW', 'Reload now'],
   ['EDIT_PROFILE', 'Edit profile'],
   ['CAMERA', 'Camera'],
   ['PHOTO_LIBRARY', 'Photo Library'],
@@ -239,8 +243,8 @@ function tokensOf(text: unknown, pattern: RegExp): string[] {
 describe('translation tables', () => {
   it('know each key once', () => {
     expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
-    // The shop's 255 keys and the app's own (favourites search, a refused upload).
-    expect(TRANSLATION_KEYS).toHaveLength(258);
+    // The shop's 255 keys and the app's own (favourites search, a refused upload, offline, update).
+    expect(TRANSLATION_KEYS).toHaveLength(262);
   });
 
   it.each(TABLES)('%s holds exactly the known keys in table order', (_lang, table) => {

@@ -10,6 +10,7 @@ import { cart, home, list, person, pricetag, pricetagOutline } from 'ionicons/ic
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { Preference } from '../preference';
 import { ShellTabs } from './shell-tabs';
+import { TabBarKeys } from './tab-bar-keys';
 import { CART_TAB, TABS } from './tab-definitions';
 import { type TabPress, popTabToRoot } from './tab-press';
 
@@ -19,7 +20,16 @@ import { type TabPress, popTabToRoot } from './tab-press';
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ShellTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [
+    ShellTabs,
+    TabBarKeys,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+  ],
 })
 export class TabsPage {
   private readonly preference = inject(Preference);

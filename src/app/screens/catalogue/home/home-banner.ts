@@ -44,6 +44,7 @@ export function slideBackground(slide: SlideImage): string | null {
               [style.background-image]="picture(slide)"
               (click)="slideTouched.emit(slide)"
               (keydown.enter)="slideTouched.emit(slide)"
+              (keydown.space)="$event.preventDefault(); slideTouched.emit(slide)"
             >
               <ion-ripple-effect />
             </div>

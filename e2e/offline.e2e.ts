@@ -1,0 +1,77 @@
+// The installed web app with no network: the service worker's caches and the offline notices.
+import { type Page, expect, test } from '@playwright/test';
+import { cartBadge } from './screen-parts.ts';
+import { activeItems, itemPath } from './shop.ts';
+
+const offlineBanner = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'The shop is offline. Showing what you saw last.' });
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Featured' });
+
+/** Resolves once the worker controls the page and has stored the app's own files. */
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(async () => {
+      const state = await page.evaluate(() => fetch('/ngsw/state').then((r) => r.text()));
+      return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state);
+    })
+    .toBe(true);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+test.describe('offline', () => {
+  test.use({ locale: 'en-GB', serviceWorkers: 'allow' });
+  // The worker first stores the whole app; then two rounds of pages, online and offline.
+  test.setTimeout(90_000);
+
+  test('the home and item pages seen last open offline; actions wait for the network', async ({
+    page,
+    context,
+  }) => {
+    const [item, other] = (await activeItems()).filter(
+      (i) => !i.isNotAvailable && !(i.variations ?? []).length,
+    );
+    if (!item || !other) throw new Error('the demo shop has too few simple items');
+    await page.goto('/1/home');
+    await expect(homeHeading(page)).toBeVisible();
+    await serviceWorkerReady(page);
+    // Seen again under the worker, which keeps the answers.
+    await page.reload();
+    await expect(homeHeading(page)).toBeVisible();
+    await page.goto(itemPath(item));
+    await expect(page.getByRole('heading', { name: item.name })).toBeVisible();
+    await expect(offlineBanner(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: item.name })).toBeVisible();
+    await expect(offlineBanner(page)).toBeVisible();
+    await page.goto('/1/home');
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(page.locator('page-home img[src*="/api/files/"]').first()).toBeVisible();
+
+    await page.goto(itemPath(item));
+    await expect(page.getByRole('heading', { name: item.name })).toBeVisible();
+    await page.getByTestId('add-to-cart').click();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'The shop is offline. Try again' }),
+    ).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: 'Cart' }).click();
+    await expect(offlineBanner(page)).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(offlineBanner(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: item.name })).toBeVisible();
+    await page.getByTestId('add-to-cart').click();
+    await expect(cartBadge(page)).toHaveText('1');
+
+    // Reads made with the guest's session are never kept.
+    await page.goto(itemPath(other));
+    await expect(page.getByRole('heading', { name: other.name })).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText("Can't load data")).toBeVisible();
+    await expect(page.getByRole('heading', { name: other.name })).toHaveCount(0);
+  });
+});
