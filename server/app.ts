@@ -7,6 +7,8 @@ import express, { type RequestHandler } from 'express';
 import Parse from 'parse/node';
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import pg from 'pg';
+import { InProcessCatalogueChanges } from './cloud/catalogue/catalogue-changes.ts';
+import { HomeAnswers } from './cloud/catalogue/home-answers.ts';
 import { CommerceRules } from './cloud/commerce/commerce.ts';
 import { registerCloudCode } from './cloud/main.ts';
 import type { CloudSdk } from './cloud/shared/sdk.ts';
@@ -66,6 +68,8 @@ export async function startServer(
   const log = options.log ?? ((line: string) => console.log(line));
   let phase: Phase = 'starting';
   let parseApp: RequestHandler | undefined;
+  const catalogueChanges = new InProcessCatalogueChanges();
+  const homeAnswers = new HomeAnswers(catalogueChanges);
 
   const app = express();
   app.disable('x-powered-by');
@@ -140,6 +144,7 @@ export async function startServer(
       cartTtlHours: config.cartTtlHours,
       gateway: options.paymentGateway ?? createPaymentGateway(config.stripeSecretKey),
       sql,
+      catalogueChanges,
     });
     commerce = shop;
 
@@ -160,7 +165,7 @@ export async function startServer(
       databaseURI: database.uri,
       filesAdapter: createFilesAdapter(filesDir),
       emailAdapter: createMailAdapter(config, log),
-      cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop),
+      cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop, homeAnswers),
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
       protectedFields: { _User: { '*': USER_PRIVATE_FIELDS } },
