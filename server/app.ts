@@ -30,6 +30,7 @@ import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
 import { securityOptions } from './security/parse-options.ts';
+import { homePageEmbedRouter } from './home-page-embed.ts';
 import { shareHeadRouter } from './share-head.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
@@ -98,6 +99,7 @@ export async function startServer(
     res.status(404).json({ error: 'Not found.' });
   });
   // Link-preview bots run no script: item and page addresses get their share tags here.
+  app.use(homePageEmbedRouter(config.webDir, () => (phase === 'ready' ? homeAnswers : undefined)));
   app.use(shareHeadRouter(config.webDir, () => (phase === 'ready' ? publicUrl : undefined)));
   app.use(webAppRouter(config.webDir));
   app.use((_req, res) => {
