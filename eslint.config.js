@@ -34,6 +34,7 @@ export default tseslint.config(
   {
     // The model (and the backend client with it) is loaded by ModelLoader's dynamic import:
     // a value imported from it would put it in the importing screen's or the shell's chunk.
+    // The files named here import no backend client.
     files: ['src/app/screens/**/*.ts', 'src/app/shell/**/*.ts'],
     ignores: ['**/*.spec.ts', 'src/app/shell/testing/**'],
     rules: {
@@ -42,7 +43,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)model(/(?!early-calls$)[^/]+)?$',
+              regex:
+                '(^|/)model(/(?!(?:early-calls|contract|home-page-reader|stored-session)$)[^/]+)?$',
               allowTypeImports: true,
               message: 'Only types from the model here; reach it through ModelLoader.',
             },

@@ -93,4 +93,8 @@ export class FakeModelLoader {
     }
     return this.backend.model;
   }
+
+  loadAtStart(): Promise<Model> {
+    return this.load();
+  }
 }
