@@ -10,7 +10,6 @@ import {
   withStoredSession,
   zoneId,
 } from './shop-fixtures.ts';
-import { waitForSeed } from './shop.ts';
 
 // Baghdad offers one inactive and one deleted subzone besides its active ones; Anbar is an
 // inactive zone.
@@ -47,7 +46,6 @@ async function openList(page: Page, shopper: Shopper): Promise<void> {
 
 test.describe('shipping addresses', () => {
   test.use({ locale: 'en-GB' });
-  test.beforeEach(() => waitForSeed());
 
   test('the form: zone change clears the subzone, an incomplete form is refused, save lists it first', async ({
     page,
