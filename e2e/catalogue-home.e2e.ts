@@ -7,6 +7,7 @@ import {
   homeBlocks,
   overrideLayout,
 } from './catalogue-data.ts';
+import { serveHomeWithoutAnswers } from './served-home.ts';
 
 const HEADINGS: Record<string, string> = {
   categories: 'Categories',
@@ -153,6 +154,7 @@ test.describe('phone', () => {
   });
 
   test('a failing home request shows the error state without a toast', async ({ page }) => {
+    await serveHomeWithoutAnswers(page);
     await page.route('**/api/functions/getHomePageData', (route) => route.abort());
     await page.goto('/1/home');
     await expect(page.getByText("Can't load data")).toBeVisible();

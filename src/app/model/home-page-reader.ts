@@ -6,12 +6,12 @@ import { linkPath } from './link-path';
 
 /** A stored file as the home page reads it (the backend client's files answer alike). */
 export interface PlainFile {
-  readonly name: string;
-  url(): string;
+  url(): string | undefined;
 }
 
 export interface HomeItem {
-  readonly id: string;
+  /** Always set here; optional so that the model's items, whose ids may be unset, fit too. */
+  readonly id?: string;
   readonly name?: string;
   /** The link's last two segments, as `Item.slug` gives them. */
   readonly slug: string;
@@ -85,7 +85,7 @@ function file(value: unknown): PlainFile | undefined {
     return undefined;
   }
   const url = value['url'];
-  return { name: text(value['name']) ?? '', url: () => url };
+  return { url: () => url };
 }
 
 /** A backend object of the expected class in wire form, or a broken contract. */
