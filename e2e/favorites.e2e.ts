@@ -1,13 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { apiUrl } from './backend.ts';
-import {
-  type Customer,
-  activeItems,
-  appId,
-  itemPath,
-  signUpCustomer,
-  withStoredSession,
-} from './shop.ts';
+import { type Customer, activeItems, appId, itemPath, signUp, withStoredSession } from './shop.ts';
 
 interface LikableItem {
   objectId: string;
@@ -86,7 +79,7 @@ test.describe('favourites', () => {
     page,
   }) => {
     const [item] = await likableItems(1);
-    const customer = await signUpCustomer();
+    const customer = await signUp();
     await withStoredSession(page, customer);
     await page.goto(itemPath(item!));
     const liked = page.waitForResponse((r) => r.url().includes('/functions/likeItem'));
@@ -107,7 +100,7 @@ test.describe('favourites', () => {
     page,
   }) => {
     const items = await likableItems(3);
-    const customer = await signUpCustomer();
+    const customer = await signUp();
     await like(customer, items);
     await openFavorites(page, customer);
 
@@ -137,7 +130,7 @@ test.describe('favourites', () => {
 
   test('reads 40 a page and the next page when scrolled to the end', async ({ page }) => {
     const items = await likableItems(41);
-    const customer = await signUpCustomer();
+    const customer = await signUp();
     await like(customer, items);
     const pages: number[] = [];
     page.on('request', (request) => {
@@ -159,7 +152,7 @@ test.describe('favourites', () => {
   });
 
   test('no likes: the empty state with the heart', async ({ page }) => {
-    await openFavorites(page, await signUpCustomer());
+    await openFavorites(page, await signUp());
     const empty = favorites(page).locator('empty-view');
     await expect(empty).toContainText('No results found');
     await expect(empty.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
@@ -168,7 +161,7 @@ test.describe('favourites', () => {
 
   test('a failed read: the error state and a toast', async ({ page }) => {
     await page.route('**/api/classes/Item', (route) => route.abort());
-    await openFavorites(page, await signUpCustomer());
+    await openFavorites(page, await signUp());
     await expect(favorites(page).locator('empty-view')).toContainText("Can't load data");
     await expect(page.locator('ion-toast', { hasText: 'Network failed' })).toBeVisible();
   });
@@ -181,7 +174,7 @@ test.describe('favourites', () => {
 
   test('the search bar is named in Arabic too', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('lang', 'ar'));
-    await withStoredSession(page, await signUpCustomer());
+    await withStoredSession(page, await signUp());
     await page.goto('/1/account/favorites');
     await expect(page).toHaveTitle('المفضلة');
     await expect(favorites(page).getByRole('searchbox', { name: 'ابحث في المفضلة' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { masterRequest } from './backend.ts';
-import { findItem, waitForSeed } from './shop.ts';
+import { findItem } from './shop.ts';
 
 interface StoredPage {
   objectId: string;
@@ -29,7 +29,6 @@ const SEEDED_SLUGS = [
 
 /** The seeded pages a shopper may see, in the order the backend sorts their titles. */
 async function seededPages(): Promise<StoredPage[]> {
-  await waitForSeed();
   const { results } = await masterRequest<{ results: StoredPage[] }>(
     'GET',
     '/classes/Page?order=title&limit=100',
