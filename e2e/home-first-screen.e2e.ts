@@ -1,12 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
 import { masterRequest } from './backend.ts';
-import { serveHomeWithoutAnswers } from './served-home.ts';
+import { drawHomeBlocks, serveHomeWithoutAnswers } from './served-home.ts';
 
 test.use({ locale: 'en-GB' });
 
 /** What the first blocks show: the slides' names, the categories, the first item block. */
 async function homeContent(page: Page) {
   const home = page.locator('page-home');
+  await drawHomeBlocks(page);
   await expect(home.locator('home-item-block app-shop-item').first()).toBeAttached();
   return {
     slides: await home
@@ -64,10 +65,12 @@ test.describe('the served home page', () => {
     });
     try {
       await page.goto('/1/home');
+      await drawHomeBlocks(page);
       const tiles = page.locator('page-home .item-tile__name');
       await expect(tiles.filter({ hasText: name }).first()).toBeAttached();
       await masterRequest('PUT', `/classes/Item/${objectId}`, { name: `${name} renamed` });
       await page.reload();
+      await drawHomeBlocks(page);
       await expect(tiles.filter({ hasText: `${name} renamed` }).first()).toBeAttached();
     } finally {
       await masterRequest('PUT', `/classes/Item/${objectId}`, {

@@ -1,5 +1,5 @@
 // The home page as the server serves it: its answers embedded in the page (see home-page-embed).
-import type { Page, Route } from '@playwright/test';
+import { type Page, type Route, expect } from '@playwright/test';
 
 const EMBEDDED = /(<script type="application\/json" id="home-page-answer">)([\s\S]*?)(<\/script>)/;
 
@@ -35,4 +35,14 @@ export function changeEmbeddedAnswers(
       return `${open}${JSON.stringify(answers).replace(/</g, '\\u003c')}${close}`;
     }),
   );
+}
+
+/** Scrolls through the home page until every block below the first screen has been drawn. */
+export async function drawHomeBlocks(page: Page): Promise<void> {
+  const placeholders = page.locator('page-home .block-placeholder');
+  await expect(page.locator('page-home section').first()).toBeAttached();
+  await expect(async () => {
+    if ((await placeholders.count()) > 0) await placeholders.first().scrollIntoViewIfNeeded();
+    await expect(placeholders).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
 }

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -65,6 +66,7 @@ const FIRST_BLOCKS = 1;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:focus)': 'onContentLoaded()' },
   imports: [
+    NgTemplateOutlet,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -114,8 +116,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected readonly carouselTick = new ContentTick(0);
   protected readonly bannerPictures = new BannerPictures(BANNER_PICTURE_WAIT_MS);
   /** The top of the page paints before the blocks below it are drawn. */
-  private readonly blockStages = new StagedReveal(FIRST_BLOCKS);
-  protected readonly shownBlocks = this.blockStages.count;
+  protected readonly blockStages = new StagedReveal(FIRST_BLOCKS);
 
   private readonly homeLoad = new LatestRequest();
 
