@@ -101,7 +101,11 @@ describe('the home page served with its data', () => {
       ]);
       expect(Object.keys(data.home).sort()).toEqual(Object.keys(home.result!).sort());
       expect(data.home['categories']?.[0]).toEqual(home.result!['categories']?.[0]);
-      expect(data.config).toEqual({ layout: { home: config.result?.layout?.home } });
+      const layout = config.result?.layout;
+      // Only the part of the configuration the page reads.
+      expect(data.config).toEqual(
+        layout?.home === undefined ? {} : { layout: { home: layout.home } },
+      );
     },
   );
 
