@@ -12,12 +12,7 @@ import { layersRule } from './eslint-fences.js';
  * makes a chunk of its own.
  */
 /** Files of the model that import no backend SDK, so the first screen may use them. */
-const SDK_FREE_MODEL = [
-  'model/early-calls',
-  'model/contract',
-  'model/home-page-reader',
-  'model/stored-session',
-];
+const SDK_FREE_MODEL = ['model/contract', 'model/home-page-reader', 'model/stored-session'];
 
 const FENCES = [
   {
@@ -52,7 +47,7 @@ const FENCES = [
     reason:
       'Only types from the model here; its classes come through ModelLoader. A value imported ' +
       'from it would put the model and the backend SDK in this chunk. (The files allowed ' +
-      'import no SDK: the contract, the calls sent beside that download, the home page reader.)',
+      'import no SDK: the contract, the home page reader, the stored-session check.)',
   },
   {
     from: 'shell/**',

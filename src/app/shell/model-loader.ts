@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import type { CloudFunctionName } from '../model';
-import { sendEarlyCalls } from '../model/early-calls';
 import { hasStoredSession } from '../model/stored-session';
 import { environment } from './environment';
 
@@ -37,14 +35,6 @@ export class ModelLoader {
   loadAtStart(storage: Pick<Storage, 'getItem'> = localStorage): Promise<Model> {
     if (hasStoredSession(environment.appId, storage)) return this.load();
     return whenIdle().then(() => this.load());
-  }
-
-  /**
-   * Sends the parameterless cloud calls a screen opens with right away, beside the model's
-   * download rather than after it; the model's first call of each takes the answer.
-   */
-  sendEarly(names: readonly CloudFunctionName[]): void {
-    sendEarlyCalls({ serverUrl: environment.serverUrl, appId: environment.appId }, names);
   }
 }
 
