@@ -1,4 +1,4 @@
-import { BackendError } from '../../../model/backend';
+import { BackendError } from '../../../model/contract';
 import { signUpRefusal } from './sign-in-form';
 import { chosenProviders } from './sign-in-social';
 
