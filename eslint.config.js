@@ -11,6 +11,9 @@ import { layersRule } from './eslint-fences.js';
  * feature); `valuesOnly`: `import type` stays allowed, and so does a dynamic `import()`, which
  * makes a chunk of its own.
  */
+/** Files of the model that import no backend SDK, so the first screen may use them. */
+const SDK_FREE_MODEL = ['model/contract', 'model/home-page-reader', 'model/stored-session'];
+
 const FENCES = [
   {
     from: '**',
@@ -40,18 +43,18 @@ const FENCES = [
     fromExcept: ['**/*.spec.ts'],
     valuesOnly: true,
     bars: ['model/**'],
-    allow: ['model/early-calls'],
+    allow: SDK_FREE_MODEL,
     reason:
       'Only types from the model here; its classes come through ModelLoader. A value imported ' +
-      'from it would put the model and the backend SDK in this chunk. (early-calls is the ' +
-      'small part sent beside that download.)',
+      'from it would put the model and the backend SDK in this chunk. (The files allowed ' +
+      'import no SDK: the contract, the home page reader, the stored-session check.)',
   },
   {
     from: 'shell/**',
     fromExcept: ['**/*.spec.ts', 'shell/testing/**'],
     valuesOnly: true,
     bars: ['model/**'],
-    allow: ['model/early-calls'],
+    allow: SDK_FREE_MODEL,
     reason:
       'Only types from the model in the shell: it renders before the model has downloaded, ' +
       'which ModelLoader loads on first use.',

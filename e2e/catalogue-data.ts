@@ -1,6 +1,7 @@
 // Facts about the demo shop read straight from the backend, so that the browser tests of the
 // catalogue compare what the screens show with what is stored.
 import { masterRequest } from './backend.ts';
+import { changeEmbeddedAnswers } from './served-home.ts';
 import type { ShopItem } from './shop.ts';
 
 interface Row {
@@ -125,11 +126,18 @@ type LayoutRecord = Record<
   { enabled?: boolean; item?: Record<string, unknown> } | undefined
 >;
 
-/** Serves this page the shop's configuration with its list layouts changed by `change`. */
+/**
+ * Serves this page the shop's configuration with its list layouts changed by `change`: as
+ * getAppConfig answers it and as the home page's served page carries it.
+ */
 export async function overrideLayout(
   page: import('@playwright/test').Page,
   change: (layout: LayoutRecord) => void,
 ): Promise<void> {
+  await changeEmbeddedAnswers(page, (answers) => {
+    answers.config.layout ??= {};
+    change(answers.config.layout as LayoutRecord);
+  });
   await page.route('**/api/functions/getAppConfig', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { result: { layout?: LayoutRecord } };

@@ -7,6 +7,7 @@ import {
   homeBlocks,
   overrideLayout,
 } from './catalogue-data.ts';
+import { drawHomeBlocks, serveHomeWithoutAnswers } from './served-home.ts';
 
 const HEADINGS: Record<string, string> = {
   categories: 'Categories',
@@ -34,6 +35,7 @@ const expectedHeadings = (types: string[]) =>
 async function openHome(page: Page): Promise<void> {
   await page.goto('/1/home');
   await expect(headings(page).first()).toBeVisible();
+  await drawHomeBlocks(page);
 }
 
 test.describe('phone', () => {
@@ -53,6 +55,7 @@ test.describe('phone', () => {
       if (layout['home']) layout['home'].enabled = false;
     });
     await page.reload();
+    await drawHomeBlocks(page);
     await expect(headings(page)).toHaveText(expectedHeadings(DEFAULT_BLOCKS));
     await expect(page.getByRole('heading', { name: 'All Items' })).toHaveCount(0);
   });
@@ -153,6 +156,7 @@ test.describe('phone', () => {
   });
 
   test('a failing home request shows the error state without a toast', async ({ page }) => {
+    await serveHomeWithoutAnswers(page);
     await page.route('**/api/functions/getHomePageData', (route) => route.abort());
     await page.goto('/1/home');
     await expect(page.getByText("Can't load data")).toBeVisible();

@@ -7,6 +7,8 @@ import express, { type RequestHandler } from 'express';
 import Parse from 'parse/node';
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import pg from 'pg';
+import { InProcessCatalogueChanges } from './cloud/catalogue/catalogue-changes.ts';
+import { HomeAnswers } from './cloud/catalogue/home-answers.ts';
 import { CommerceRules } from './cloud/commerce/commerce.ts';
 import { registerCloudCode } from './cloud/main.ts';
 import type { CloudSdk } from './cloud/shared/sdk.ts';
@@ -28,6 +30,7 @@ import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
 import { securityOptions } from './security/parse-options.ts';
+import { homePageEmbedRouter } from './home-page-embed.ts';
 import { shareHeadRouter } from './share-head.ts';
 import { authOptions } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
@@ -67,6 +70,8 @@ export async function startServer(
   const log = options.log ?? ((line: string) => console.log(line));
   let phase: Phase = 'starting';
   let parseApp: RequestHandler | undefined;
+  const catalogueChanges = new InProcessCatalogueChanges();
+  const homeAnswers = new HomeAnswers(catalogueChanges);
 
   const app = express();
   app.disable('x-powered-by');
@@ -95,6 +100,7 @@ export async function startServer(
     res.status(404).json({ error: 'Not found.' });
   });
   // Link-preview bots run no script: item and page addresses get their share tags here.
+  app.use(homePageEmbedRouter(config.webDir, () => (phase === 'ready' ? homeAnswers : undefined)));
   app.use(shareHeadRouter(config.webDir, () => (phase === 'ready' ? publicUrl : undefined)));
   app.use(webAppRouter(config.webDir));
   app.use((_req, res) => {
@@ -141,6 +147,7 @@ export async function startServer(
       cartTtlHours: config.cartTtlHours,
       gateway: options.paymentGateway ?? createPaymentGateway(config.stripeSecretKey),
       sql,
+      catalogueChanges,
     });
     commerce = shop;
 
@@ -161,7 +168,7 @@ export async function startServer(
       databaseURI: database.uri,
       filesAdapter: createFilesAdapter(filesDir),
       emailAdapter: createMailAdapter(config, log),
-      cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop),
+      cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop, homeAnswers),
       auth: authOptions(config.socialSignIn),
       allowClientClassCreation: false,
       enforcePrivateUsers: true,

@@ -5,6 +5,8 @@ import { registerUploadRules } from '../security/uploads.ts';
 import { registerCatalogueFunctions } from './catalogue/catalogue.ts';
 import type { CommerceRules } from './commerce/commerce.ts';
 import { registerHomeFunctions } from './catalogue/home.ts';
+import { HomeAnswers } from './catalogue/home-answers.ts';
+import { InProcessCatalogueChanges } from './catalogue/catalogue-changes.ts';
 import { registerItemTriggers } from './catalogue/items.ts';
 import { registerLikeFunctions } from './catalogue/likes.ts';
 import { registerReviewerFaces } from './catalogue/reviewers.ts';
@@ -12,12 +14,17 @@ import type { CloudSdk } from './shared/sdk.ts';
 import { registerUserFunctions, registerUserTriggers } from './accounts/users.ts';
 
 /** Cloud code entry: Parse Server calls this once with its SDK before it serves requests. */
-export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void {
+export function registerCloudCode(
+  sdk: CloudSdk,
+  commerce?: CommerceRules,
+  homeAnswers = new HomeAnswers(new InProcessCatalogueChanges()),
+): void {
   const fieldTypes = fieldTypesOf(classDefinitions);
-  registerCatalogueFunctions(sdk);
+  homeAnswers.connect(sdk);
+  registerCatalogueFunctions(sdk, homeAnswers);
   registerUserTriggers(sdk);
   commerce?.register(sdk);
-  registerHomeFunctions(sdk);
+  registerHomeFunctions(sdk, homeAnswers);
   registerItemTriggers(sdk);
   registerLikeFunctions(sdk);
   registerUserFunctions(sdk);

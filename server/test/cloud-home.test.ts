@@ -115,6 +115,18 @@ async function createFixture(): Promise<Fixture> {
 
 const ITEM_LISTS = ['itemsOnSale', 'itemsNewArrival', 'itemsFeatured', 'items'] as const;
 
+/** The rows as stored, in the answer's order: the answer carries only what the page shows. */
+async function storedRows(rows: readonly Row[]): Promise<Row[]> {
+  if (rows.length === 0) return [];
+  const className = rows[0]!.className;
+  const res = await api<{ results: Row[] }>(
+    `/classes/${className}?where=${encodeURIComponent(JSON.stringify({ objectId: { $in: ids(rows) } }))}&limit=${rows.length}`,
+    { useMasterKey: true },
+  );
+  const byId = new Map(res.body.results.map((row) => [row.objectId, row]));
+  return rows.map((row) => byId.get(row.objectId)!);
+}
+
 function isSortedBy<T>(rows: readonly T[], key: (row: T) => string | number): boolean {
   return rows.every((row, i) => i === 0 || key(rows[i - 1]!) <= key(row));
 }
@@ -135,7 +147,7 @@ describe('getHomePageData', () => {
     }
   });
 
-  it('lists only active rows that are not deleted, within the list sizes', () => {
+  it('lists only active rows that are not deleted, within the list sizes', async () => {
     const lists: Array<[keyof HomeData, number]> = [
       ['categories', HOME_LIMITS.categories],
       ['brands', HOME_LIMITS.brands],
@@ -146,12 +158,14 @@ describe('getHomePageData', () => {
     ];
     for (const [list, size] of lists) {
       expect(home[list].length, list).toBeLessThanOrEqual(size);
-      for (const row of home[list]) {
+      const stored = await storedRows(home[list]);
+      for (const row of stored) {
         expect(row.status, `${list} ${row.objectId}`).toBe('Active');
         expect(row.deletedAt, `${list} ${row.objectId}`).toBeUndefined();
       }
     }
-    expect(home.slides.every((slide) => slide.isActive === true)).toBe(true);
+    const slides = await storedRows(home.slides);
+    expect(slides.every((slide) => slide.isActive === true)).toBe(true);
     const all = Object.values(home).flatMap((rows: Row[]) => ids(rows));
     for (const id of [
       ...fixture.hidden,
@@ -163,7 +177,7 @@ describe('getHomePageData', () => {
     }
   });
 
-  it('fills each item list by its flag, newest first', () => {
+  it('fills each item list by its flag, newest first', async () => {
     const cases: Array<[keyof HomeData, (row: Row) => boolean]> = [
       ['itemsOnSale', (row) => (row.salePrice ?? 0) > 0],
       ['itemsNewArrival', (row) => row.isNewArrival === true],
@@ -172,35 +186,59 @@ describe('getHomePageData', () => {
     ];
     for (const [list, belongs] of cases) {
       expect(ids(home[list]), list).toContain(fixture.shown);
-      expect(home[list].every(belongs), list).toBe(true);
+      const stored = await storedRows(home[list]);
+      expect(stored.every(belongs), list).toBe(true);
       expect(
-        isSortedBy([...home[list]].reverse(), (row) => row.createdAt),
+        isSortedBy([...stored].reverse(), (row) => row.createdAt),
         list,
       ).toBe(true);
     }
   });
 
-  it('gives items with their category, subcategory, brand and variations', () => {
+  it('gives each row only what the page shows of it', () => {
     const item = home.items.find((row) => row.objectId === fixture.shown)!;
-    expect(item.category).toMatchObject({ objectId: fixture.category, status: 'Active' });
-    expect(item.subcategory).toMatchObject({ objectId: fixture.subcategory });
-    expect(item.subcategory?.name).toBeTypeOf('string');
-    expect(item.brand).toMatchObject({ objectId: fixture.brand });
-    expect(item.brand?.name).toBeTypeOf('string');
-    expect(item.variations).toEqual([
-      expect.objectContaining({ objectId: fixture.variation, name: 'XL' }),
-    ]);
+    expect(item).toEqual({
+      __type: 'Object',
+      className: 'Item',
+      objectId: fixture.shown,
+      name: expect.any(String),
+      price: 2500,
+      salePrice: 2000,
+      discount: expect.any(Number),
+    });
+    const category = home.categories.find((row) => row.objectId === fixture.category)!;
+    expect(category).toEqual({
+      __type: 'Object',
+      className: 'Category',
+      objectId: fixture.category,
+      name: expect.any(String),
+    });
+    const brand = home.brands.find((row) => row.objectId === fixture.brand)!;
+    expect(Object.keys(brand).sort()).toEqual(['__type', 'className', 'name', 'objectId']);
   });
 
-  it('orders slides by sort and gives the item a slide leads to', () => {
-    expect(isSortedBy(home.slides, (slide) => slide.sort ?? 0)).toBe(true);
+  it('orders slides by sort and gives the name and state of what a slide leads to', async () => {
+    expect(isSortedBy(await storedRows(home.slides), (slide) => slide.sort ?? 0)).toBe(true);
     const mine = home.slides.filter((slide) => fixture.slides.includes(slide.objectId));
     expect(ids(mine)).toEqual([fixture.slides[1], fixture.slides[0]]);
-    expect(mine[0]?.item).toMatchObject({ objectId: fixture.shown, status: 'Active' });
+    expect(mine[0]?.item).toEqual({
+      __type: 'Object',
+      className: 'Item',
+      objectId: fixture.shown,
+      name: expect.any(String),
+      status: 'Active',
+    });
+    expect(mine[1]).toEqual({
+      __type: 'Object',
+      className: 'SlideImage',
+      objectId: fixture.slides[0],
+      url: 'https://shop.example/a',
+    });
   });
 
-  it('orders categories by sort and brands by name', () => {
-    expect(isSortedBy(home.categories, (row) => row.sort ?? 0)).toBe(true);
+  it('orders categories by sort and brands by name', async () => {
+    const categories = await storedRows(home.categories);
+    expect(isSortedBy(categories, (row) => row.sort ?? 0)).toBe(true);
     expect(ids(home.categories)).toContain(fixture.category);
     expect(isSortedBy(home.brands, (row) => row.name ?? '')).toBe(true);
     expect(ids(home.brands)).toContain(fixture.brand);

@@ -12,13 +12,26 @@ export const fakeWebFiles: Record<string, string> = {
     '    <meta property="og:image" content="" />',
     '    <meta name="twitter:card" content="summary_large_image" />',
     '  </head>',
-    '  <body><app-root></app-root></body>',
+    '  <body>',
+    '    <div id="app-splash" class="app-splash" aria-hidden="true">Dalvina</div>',
+    '    <app-root></app-root>',
+    '  </body>',
     '</html>',
   ].join('\n'),
   'main-AB12CD34.js': 'console.log("main");',
   'styles-ZX98YW76.css': 'body{}',
   'manifest.webmanifest': '{"name":"Ostrel"}',
   'assets/icons/icon-72x72.png': 'png',
+  'assets/i18n/ar.json': JSON.stringify({
+    APP_NAME: 'دالفينا',
+    SEARCH_PLACEHOLDER: 'ابحث',
+    HOME: 'الرئيسية',
+  }),
+  'assets/i18n/en.json': JSON.stringify({
+    APP_NAME: 'Dalvina',
+    SEARCH_PLACEHOLDER: 'Search',
+    HOME: 'Home',
+  }),
   // Large enough to be worth compressing.
   'chunk-LARGE123.js': `export const words = ${JSON.stringify('shop '.repeat(2000))};`,
 };

@@ -117,12 +117,18 @@ describe('share previews of item and content-page addresses', () => {
 
   it.each([
     ['an unknown item', '/1/home/items/nosuchitem1/x'],
-    ['the home tab', '/1/home'],
     ['the favourites list', '/1/account/favorites'],
   ])('%s keeps the shop defaults', async (_, path) => {
     const res = await fetchAddress(path);
     expect(res.status).toBe(200);
     expect(res.html).toBe(fakeWebFiles['index.html']);
+    expect(res.cache).toBe('no-cache');
+  });
+
+  it('the home tab keeps the shop defaults beside its embedded data', async () => {
+    const res = await fetchAddress('/1/home');
+    expect(res.status).toBe(200);
+    expect(headOf(res.html)).toEqual(headOf(fakeWebFiles['index.html']!));
     expect(res.cache).toBe('no-cache');
   });
 

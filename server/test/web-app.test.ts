@@ -58,17 +58,20 @@ describe('web app', () => {
     expect(res.cache ?? '').not.toContain('immutable');
   });
 
-  it.each(['/', '/1', '/1/home', '/1/account/orders/abc123', '/1/home/items/x1Y2z3/cafe-latte.v2'])(
-    'answers the app route %s with index.html, not cached',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(200);
-      expect(res.type).toMatch(/^text\/html/);
-      expect(res.cache).toBe('no-cache');
-      expect(res.nosniff).toBe('nosniff');
-      expect(res.text).toBe(fakeWebFiles['index.html']);
-    },
-  );
+  // The home page's own addresses carry its data: home-page-embed.test.ts.
+  it.each([
+    '/1/cart',
+    '/1/browse',
+    '/1/account/orders/abc123',
+    '/1/home/items/x1Y2z3/cafe-latte.v2',
+  ])('answers the app route %s with index.html, not cached', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.type).toMatch(/^text\/html/);
+    expect(res.cache).toBe('no-cache');
+    expect(res.nosniff).toBe('nosniff');
+    expect(res.text).toBe(fakeWebFiles['index.html']);
+  });
 
   it.each([
     '/api/unknown',

@@ -1,6 +1,16 @@
 import type Parse from 'parse/node';
 import { defineFunction } from '../shared/params.ts';
 import type { CloudSdk } from '../shared/sdk.ts';
+import type { HomeAnswers } from './home-answers.ts';
+import {
+  BRAND_TILE,
+  CATEGORY_TILE,
+  type EncodedObject,
+  ITEM_TILE,
+  SLIDE,
+  encodeObject,
+  keysOf,
+} from './home-encoding.ts';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -53,6 +63,7 @@ async function homeSlides(sdk: CloudSdk): Promise<Parse.Object[]> {
   const slides = await new sdk.Query('SlideImage')
     .equalTo('isActive', true)
     .include([...SLIDE_TARGETS])
+    .select(...keysOf(SLIDE))
     .ascending('sort')
     .addAscending('createdAt')
     .limit(HOME_LIMITS.slides)
@@ -95,24 +106,54 @@ async function randomItems(sdk: CloudSdk, limit: number): Promise<Parse.Object[]
   return chosen.flatMap((id) => byId.get(id) ?? []);
 }
 
-export function registerHomeFunctions(sdk: CloudSdk): void {
-  defineFunction(sdk, 'getHomePageData', { params: {} }, async () => {
-    const [slides, categories, brands, itemsOnSale, itemsNewArrival, itemsFeatured, items] =
-      await Promise.all([
-        homeSlides(sdk),
-        listed(sdk, 'Category')
-          .ascending('sort')
-          .addAscending('name')
-          .limit(HOME_LIMITS.categories)
-          .find(MASTER),
-        listed(sdk, 'Brand').ascending('name').limit(HOME_LIMITS.brands).find(MASTER),
-        newest(listedItems(sdk).greaterThan('salePrice', 0), HOME_LIMITS.carousel),
-        newest(listedItems(sdk).equalTo('isNewArrival', true), HOME_LIMITS.carousel),
-        newest(listedItems(sdk).equalTo('isFeatured', true), HOME_LIMITS.carousel),
-        newest(listedItems(sdk), HOME_LIMITS.items),
-      ]);
-    return { slides, categories, brands, itemsOnSale, itemsNewArrival, itemsFeatured, items };
-  });
+/** The home page's lists, each row with only what the page shows of it. */
+export interface HomePageAnswer {
+  slides: EncodedObject[];
+  categories: EncodedObject[];
+  brands: EncodedObject[];
+  itemsOnSale: EncodedObject[];
+  itemsNewArrival: EncodedObject[];
+  itemsFeatured: EncodedObject[];
+  items: EncodedObject[];
+}
+
+/** Reads the home page's lists from the database (no cache). */
+export async function readHomePage(sdk: CloudSdk): Promise<HomePageAnswer> {
+  const tiles = (query: Parse.Query): Parse.Query => query.select(...keysOf(ITEM_TILE));
+  const [slides, categories, brands, itemsOnSale, itemsNewArrival, itemsFeatured, items] =
+    await Promise.all([
+      homeSlides(sdk),
+      listed(sdk, 'Category')
+        .select(...keysOf(CATEGORY_TILE))
+        .ascending('sort')
+        .addAscending('name')
+        .limit(HOME_LIMITS.categories)
+        .find(MASTER),
+      listed(sdk, 'Brand')
+        .select(...keysOf(BRAND_TILE))
+        .ascending('name')
+        .limit(HOME_LIMITS.brands)
+        .find(MASTER),
+      newest(tiles(listed(sdk, 'Item').greaterThan('salePrice', 0)), HOME_LIMITS.carousel),
+      newest(tiles(listed(sdk, 'Item').equalTo('isNewArrival', true)), HOME_LIMITS.carousel),
+      newest(tiles(listed(sdk, 'Item').equalTo('isFeatured', true)), HOME_LIMITS.carousel),
+      newest(tiles(listed(sdk, 'Item')), HOME_LIMITS.items),
+    ]);
+  const encodeAll = (rows: Parse.Object[], shape = ITEM_TILE) =>
+    rows.map((row) => encodeObject(row, shape));
+  return {
+    slides: encodeAll(slides, SLIDE),
+    categories: encodeAll(categories, CATEGORY_TILE),
+    brands: encodeAll(brands, BRAND_TILE),
+    itemsOnSale: encodeAll(itemsOnSale),
+    itemsNewArrival: encodeAll(itemsNewArrival),
+    itemsFeatured: encodeAll(itemsFeatured),
+    items: encodeAll(items),
+  };
+}
+
+export function registerHomeFunctions(sdk: CloudSdk, answers: HomeAnswers): void {
+  defineFunction(sdk, 'getHomePageData', { params: {} }, () => answers.homePage());
 
   // The home page passes its paging record; a random batch has no pages or order to follow.
   defineFunction(

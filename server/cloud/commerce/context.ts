@@ -2,12 +2,15 @@ import type Parse from 'parse/node';
 import type { PaymentGateway } from '../../payments/index.ts';
 import type { CloudSdk } from '../shared/sdk.ts';
 import type { Sql } from '../shared/sql.ts';
+import type { CatalogueChanges } from '../catalogue/catalogue-changes.ts';
 
 export interface CommerceSettings {
   cartTtlHours: number;
   gateway: PaymentGateway;
   /** Absent on MongoDB, where orders, coupon use and reviews cannot be kept atomic. */
   sql?: Sql;
+  /** Told of catalogue rows changed outside Parse's saves (an item's rating totals). */
+  catalogueChanges?: CatalogueChanges;
 }
 
 /** What every commerce rule works with. */

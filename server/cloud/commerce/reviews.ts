@@ -57,6 +57,8 @@ async function countRating(
       WHERE "objectId" = $2 AND EXISTS (SELECT 1 FROM marked)`,
     [orderId, itemId, rating],
   );
+  // Written in SQL, so no save trigger tells the answers that show ratings.
+  commerce.catalogueChanges?.announce('Item');
 }
 
 async function reviewOf(

@@ -118,3 +118,11 @@ export function amountInMessage(message: string): number | undefined {
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : undefined;
 }
+
+/** The served page's parts the server fills in and the app reads. */
+export const ServedPage = {
+  /** The JSON element of the home page's embedded answers. */
+  HomeAnswerElementId: 'home-page-answer',
+  /** The cookie carrying the shopper's language, so that the server paints in it. */
+  LanguageCookie: 'lang',
+} as const;

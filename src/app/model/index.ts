@@ -29,7 +29,6 @@ export {
 } from './catalogue';
 export { type CloudItemParams, Item } from './item';
 export type { ItemCountParams, ItemQueryParams, NumberRange } from './item-query';
-export { type HomePageData, loadHomePageData } from './home-page-data';
 
 export { type AppliedCoupon, Cart, type CartEntry, type CartEntryVariation } from './cart';
 export {

@@ -2,7 +2,6 @@ import Parse from 'parse';
 import { AppConfig } from './app-config';
 import { Cart } from './cart';
 import { Item } from './item';
-import { loadHomePageData } from './home-page-data';
 import { MODEL_CLASSES, connectBackend } from './connect';
 import { User } from './user';
 
@@ -107,17 +106,6 @@ describe('cloud answers', () => {
     expect(plain.layout).toBeUndefined();
     run.mockResolvedValue(null);
     await expect(AppConfig.load()).rejects.toThrow('getAppConfig');
-  });
-
-  it('reads the home page lists, a missing list as empty', async () => {
-    vi.spyOn(Parse.Cloud, 'run').mockResolvedValue({
-      slides: [answer('SlideImage', 's1')],
-      itemsOnSale: [answer('Item', 'i1'), answer('Item', 'i2')],
-    });
-    const data = await loadHomePageData();
-    expect(data.slides.map((slide) => slide.id)).toEqual(['s1']);
-    expect(data.itemsOnSale.map((item) => item.id)).toEqual(['i1', 'i2']);
-    expect(data.brands).toEqual([]);
   });
 
   it('applies a coupon and returns the updated cart', async () => {

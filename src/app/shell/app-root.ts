@@ -94,7 +94,7 @@ export class AppRoot {
 
   /** Connects the backend client (loading the model), then loads the cart count. */
   async setupParse(): Promise<void> {
-    await this.modelLoader.load();
+    await this.modelLoader.loadAtStart();
     void this.loadCart();
   }
 

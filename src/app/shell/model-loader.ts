@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { CloudFunctionName } from '../model';
-import { sendEarlyCalls } from '../model/early-calls';
+import { hasStoredSession } from '../model/stored-session';
 import { environment } from './environment';
 
 /** The model module: backend classes, error codes and the connection to the backend. */
@@ -30,10 +29,24 @@ export class ModelLoader {
   }
 
   /**
-   * Sends the parameterless cloud calls a screen opens with right away, beside the model's
-   * download rather than after it; the model's first call of each takes the answer.
+   * The start-up's load: right away when a session is stored (the user and the cart count need
+   * the backend client), otherwise once the page is idle, so that the first screen comes first.
    */
-  sendEarly(names: readonly CloudFunctionName[]): void {
-    sendEarlyCalls({ serverUrl: environment.serverUrl, appId: environment.appId }, names);
+  loadAtStart(storage: Pick<Storage, 'getItem'> = localStorage): Promise<Model> {
+    if (hasStoredSession(environment.appId, storage)) return this.load();
+    return whenIdle().then(() => this.load());
   }
+}
+
+/** Longest the model waits for an idle moment. */
+const IDLE_WAIT_MS = 3000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
 }

@@ -88,6 +88,8 @@ describe('AppLanguage', () => {
     await language.apply('en');
     expect(root.dir).toBe('ltr');
     expect(store.values.get('lang')).toBe('en');
+    // The server paints the next visit's first screen in it.
+    expect(document.cookie).toContain('lang=en');
     expect(await firstValueFrom(translate.get('LOGGED_IN_AS', { name: 'Sara' }))).toBe(
       'Logged in as Sara',
     );

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { ServedPage } from '../../model/contract';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environment';
 import { LocalStorage } from '../local-storage';
@@ -45,7 +46,14 @@ export class AppLanguage {
     root.dir = lang === 'ar' ? 'rtl' : 'ltr';
     root.lang = lang;
     await this.storage.setLang(lang);
+    this.tellServer(lang);
     await firstValueFrom(this.translate.use(lang));
     this.preference.lang = lang;
+  }
+
+  /** The server paints the first screen of a page before any script runs: in this language. */
+  private tellServer(lang: LanguageCode): void {
+    const year = 365 * 24 * 60 * 60;
+    this.document.cookie = `${ServedPage.LanguageCookie}=${lang}; path=/; max-age=${year}; SameSite=Lax`;
   }
 }

@@ -48,7 +48,11 @@ export function cartWith(entries: number, status = 'active'): FakeCart {
 
 function modelLoaderFor(backend: FakeBackend, held?: Promise<void>) {
   const loader = new FakeModelLoader(backend);
-  return held ? { load: () => held.then(() => loader.load()) } : loader;
+  if (!held) return loader;
+  return {
+    load: () => held.then(() => loader.load()),
+    loadAtStart: () => held.then(() => loader.loadAtStart()),
+  };
 }
 
 export interface Setup {

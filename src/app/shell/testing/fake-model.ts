@@ -115,4 +115,8 @@ export class FakeModelLoader {
     }
     return this.backend.model;
   }
+
+  loadAtStart(): Promise<Model> {
+    return this.load();
+  }
 }

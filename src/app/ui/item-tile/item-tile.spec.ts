@@ -116,9 +116,8 @@ describe('ItemTile', () => {
     const el = await render({ name: 'Tea', price: 2500, ratingAvg: 3.5 });
     const stars = el.querySelector('app-star-rating');
     expect(stars?.getAttribute('aria-label')).toBe('Rating 3.5/5');
-    const names = [...(stars?.querySelectorAll('ion-icon') ?? [])].map((icon) =>
-      icon.getAttribute('name'),
-    );
-    expect(names).toEqual(['star', 'star', 'star', 'star-half', 'star-outline']);
+    // One element for the five stars: three and a half of them filled.
+    expect(stars?.children).toHaveLength(0);
+    expect((stars as HTMLElement | null)?.style.getPropertyValue('--star-fill')).toBe('70%');
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
-import type { Item } from '../../model';
+import type { HomeItem } from '../../model/home-page-reader';
 import { CurrencyGlobalPipe } from '../../shell/i18n/currency-global.pipe';
 import { LazyImage } from '../lazy-image/lazy-image';
 import { StarRating } from '../star-rating/star-rating';
@@ -38,7 +38,8 @@ export function isOnSale(salePrice: number | null | undefined): salePrice is num
   imports: [LazyImage, StarRating, TranslatePipe, CurrencyGlobalPipe],
 })
 export class ItemTile {
-  readonly item = input.required<Item>();
+  /** An item of the model, or one the home page read without it: the same fields. */
+  readonly item = input.required<HomeItem>();
   readonly styles = input<ItemTileStyles | null | undefined>();
   /** Each notification makes the lazily loaded picture re-check its visibility. */
   readonly customObservable = input<Observable<unknown> | null | undefined>();

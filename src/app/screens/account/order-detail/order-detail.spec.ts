@@ -174,7 +174,8 @@ describe('OrderDetailPage', () => {
     const entry = page.order()?.items[0];
     if (!entry) throw new Error('no entry');
     const reviewing = page.onPresentReviewAddModal(entry);
-    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    // The entry's code is fetched on first use, which a busy machine makes slow.
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1), { timeout: 15_000 });
     // The test build may prefix a class name with underscores.
     const component = modals.last.options.component as { name: string };
     expect(component.name.replace(/^_+/, '')).toBe('ReviewAddPage');

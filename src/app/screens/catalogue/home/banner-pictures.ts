@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { SlideImage } from '../../../model';
+import type { HomeSlide } from '../../../model/home-page-reader';
 import { SLIDES_CONFIG, firstShownSlide } from '../shared/carousel-settings';
 import { afterNextPaint } from '../shared/staged-reveal';
 
@@ -10,14 +10,14 @@ import { afterNextPaint } from '../shared/staged-reveal';
  */
 export class BannerPictures {
   /** The first shown slide, whose picture comes before the others. */
-  readonly leadSlide = signal<SlideImage | undefined>(undefined);
+  readonly leadSlide = signal<HomeSlide | undefined>(undefined);
   /** The other slides' pictures, once the first one has shown. */
   readonly areAllShown = signal(false);
 
   constructor(private readonly waitMs: number) {}
 
   /** Starts the lead picture's download; resolves once it is decoded. */
-  start(slides: SlideImage[]): Promise<void> | undefined {
+  start(slides: HomeSlide[]): Promise<void> | undefined {
     const lead = firstShownSlide(slides, SLIDES_CONFIG);
     this.leadSlide.set(lead);
     const address = lead?.image?.url();

@@ -1,19 +1,19 @@
 import type { Params } from '@angular/router';
-import type { Item } from '../../../model';
+import type { HomeItem } from '../../../model/home-page-reader';
 import type { TranslationKey } from '../../../shell/i18n/translation-keys';
 
 /** A block of chosen items as the home page shows it. */
 export interface ChosenItems {
-  items: readonly Item[];
+  items: readonly HomeItem[];
   titleKey: TranslationKey;
   /** The item list's filter behind "view all". */
   query: Params;
 }
 
 interface ChosenLists {
-  itemsOnSale: readonly Item[];
-  itemsNewArrival: readonly Item[];
-  itemsFeatured: readonly Item[];
+  itemsOnSale: readonly HomeItem[];
+  itemsNewArrival: readonly HomeItem[];
+  itemsFeatured: readonly HomeItem[];
 }
 
 /** The blocks of chosen items, by their type in the home layout. */

@@ -2,24 +2,25 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  computed,
   input,
   output,
   viewChild,
 } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { SlideImage } from '../../../model';
+import type { HomeSlide } from '../../../model/home-page-reader';
 import { Carousel } from '../shared/carousel';
-import { SLIDES_CONFIG } from '../shared/carousel-settings';
+import { SLIDES_CONFIG, firstShownSlide } from '../shared/carousel-settings';
 
 /** What a slide leads to, read out for screen readers. */
-export function slideLabel(slide: SlideImage): string {
+export function slideLabel(slide: HomeSlide): string {
   const target = slide.item ?? slide.brand ?? slide.category ?? slide.subcategory;
   return target?.name ?? '';
 }
 
 /** The slide's picture as a CSS background, quoted so that no address breaks out of it. */
-export function slideBackground(slide: SlideImage): string | null {
+export function slideBackground(slide: HomeSlide): string | null {
   const url = slide.image?.url();
   return url ? `url("${url.replace(/["\\]/g, '\\$&')}")` : null;
 }
@@ -28,7 +29,7 @@ export function slideBackground(slide: SlideImage): string | null {
 @Component({
   selector: 'home-banner',
   template: `
-    <section class="block block--banner">
+    <section class="block block--banner" [style.--lead-index]="leadIndex()">
       <swiper-container
         init="false"
         [appCarousel]="slidesConfig"
@@ -59,16 +60,22 @@ export function slideBackground(slide: SlideImage): string | null {
   imports: [IonRippleEffect, TranslatePipe, Carousel],
 })
 export class HomeBanner {
-  readonly slides = input.required<readonly SlideImage[]>();
+  readonly slides = input.required<readonly HomeSlide[]>();
   /** The first shown slide, whose picture comes before the others'. */
-  readonly leadSlide = input<SlideImage>();
+  readonly leadSlide = input<HomeSlide>();
   /** The other slides' pictures are shown too. */
   readonly allPictures = input(false);
-  readonly slideTouched = output<SlideImage>();
+  readonly slideTouched = output<HomeSlide>();
   readonly slideChanged = output<void>();
 
   protected readonly slidesConfig = SLIDES_CONFIG;
   protected readonly label = slideLabel;
+  /** Where the first shown slide stands, so that it is in Swiper's place before Swiper runs. */
+  protected readonly leadIndex = computed(() => {
+    const slides = this.slides();
+    const lead = firstShownSlide(slides, SLIDES_CONFIG);
+    return lead ? slides.indexOf(lead) : 0;
+  });
   private readonly carousel = viewChild(Carousel);
 
   startAutoplay(): void {
@@ -79,7 +86,7 @@ export class HomeBanner {
     this.carousel()?.stopAutoplay();
   }
 
-  protected picture(slide: SlideImage): string | null {
+  protected picture(slide: HomeSlide): string | null {
     if (slide !== this.leadSlide() && !this.allPictures()) return null;
     return slideBackground(slide);
   }

@@ -8,7 +8,7 @@ import {
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
-import type { Brand } from '../../../model';
+import type { HomeBrand } from '../../../model/home-page-reader';
 import { LazyImage } from '../../../ui/lazy-image/lazy-image';
 import { Carousel } from '../shared/carousel';
 import { SLIDES_BRANDS_CONFIG } from '../shared/carousel-settings';
@@ -24,7 +24,7 @@ import { HomeHeading } from './home-heading';
   imports: [RouterLink, TranslatePipe, LazyImage, Carousel, HomeHeading],
 })
 export class HomeBrands {
-  readonly brands = input.required<readonly Brand[]>();
+  readonly brands = input.required<readonly HomeBrand[]>();
   readonly wide = input(false);
   /** Re-check notifications for the grid's and the carousel's pictures. */
   readonly recheck = input<Observable<unknown>>();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
-import type { Category } from '../../../model';
+import type { HomeCategory } from '../../../model/home-page-reader';
 import { LazyImage } from '../../../ui/lazy-image/lazy-image';
 import { HomeHeading } from './home-heading';
 
@@ -40,7 +40,7 @@ import { HomeHeading } from './home-heading';
   imports: [TranslatePipe, LazyImage, HomeHeading],
 })
 export class HomeCategories {
-  readonly categories = input.required<readonly Category[]>();
+  readonly categories = input.required<readonly HomeCategory[]>();
   readonly recheck = input<Observable<unknown>>();
-  readonly categoryTouched = output<Category>();
+  readonly categoryTouched = output<HomeCategory>();
 }

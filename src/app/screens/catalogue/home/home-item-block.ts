@@ -8,7 +8,7 @@ import {
 import { type Params, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
-import type { Item } from '../../../model';
+import type { HomeItem } from '../../../model/home-page-reader';
 import type { TranslationKey } from '../../../shell/i18n/translation-keys';
 import { ItemTile } from '../../../ui/item-tile/item-tile';
 import { Carousel } from '../shared/carousel';
@@ -45,7 +45,7 @@ import { HomeItemGrid } from './home-item-grid';
   imports: [RouterLink, TranslatePipe, ItemTile, Carousel, HomeHeading, HomeItemGrid],
 })
 export class HomeItemBlock {
-  readonly items = input.required<readonly Item[]>();
+  readonly items = input.required<readonly HomeItem[]>();
   readonly titleKey = input.required<TranslationKey>();
   /** The item list's filter behind "view all". */
   readonly query = input.required<Params>();

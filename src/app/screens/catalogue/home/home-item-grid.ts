@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { Observable } from 'rxjs';
-import type { Item } from '../../../model';
+import type { HomeItem } from '../../../model/home-page-reader';
 import { ItemTile } from '../../../ui/item-tile/item-tile';
 
 /** Item tiles in a grid, each linking to its item; `compact` puts more in a row. */
@@ -21,7 +21,7 @@ import { ItemTile } from '../../../ui/item-tile/item-tile';
   imports: [RouterLink, ItemTile],
 })
 export class HomeItemGrid {
-  readonly items = input.required<readonly Item[]>();
+  readonly items = input.required<readonly HomeItem[]>();
   readonly recheck = input<Observable<unknown>>();
   readonly compact = input(false);
 }

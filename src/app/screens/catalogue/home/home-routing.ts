@@ -1,4 +1,4 @@
-import type { SlideImage } from '../../../model';
+import type { HomeSlide } from '../../../model/home-page-reader';
 
 export type SlideAction =
   | { kind: 'item'; linkPath: string }
@@ -8,7 +8,7 @@ export type SlideAction =
 
 /** Where a banner slide leads: its first set link, in the order item, brand, category, subcategory, address. */
 export function slideAction(
-  slide: Pick<SlideImage, 'item' | 'brand' | 'category' | 'subcategory' | 'url'>,
+  slide: Pick<HomeSlide, 'item' | 'brand' | 'category' | 'subcategory' | 'url'>,
 ): SlideAction {
   if (slide.item) return { kind: 'item', linkPath: slide.item.slug };
   if (slide.brand?.id) return { kind: 'items', query: { brand: slide.brand.id } };

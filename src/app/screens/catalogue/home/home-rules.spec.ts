@@ -1,4 +1,5 @@
-import type { LayoutConfig, SlideImage } from '../../../model';
+import type { LayoutConfig } from '../../../model';
+import type { HomeSlide } from '../../../model/home-page-reader';
 import { DEFAULT_LAYOUT, homeLayoutOf } from './home-layout';
 import { categoryRoute, slideAction } from './home-routing';
 
@@ -34,7 +35,7 @@ describe('home layout', () => {
 
 describe('slide links', () => {
   const item = { slug: 'i1/red-shoe', name: 'Shoe' };
-  const slide = (links: Record<string, unknown>) => links as unknown as SlideImage;
+  const slide = (links: Record<string, unknown>) => links as unknown as HomeSlide;
 
   it.each([
     [

@@ -1,12 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -17,12 +19,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
-import type { Brand, Category, Item, SlideImage } from '../../../model';
-import { HOME_PAGE_CALLS } from '../../../model/early-calls';
+import type { Item } from '../../../model';
+import {
+  type HomeBrand,
+  type HomeCategory,
+  type HomeItem,
+  type HomePageStart,
+  type HomeSlide,
+  fetchHomePage,
+  takeEmbeddedHomePage,
+} from '../../../model/home-page-reader';
 import { BasePage, type LoadMoreControl, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
+import { environment } from '../../../shell/environment';
 import { ModelLoader } from '../../../shell/model-loader';
-import { loadCarouselElements } from '../shared/carousel';
+import { BANNER_PICTURE_WAIT_MS, TOP_OF_PAGE_WAIT_MS, topOfPageDone } from './top-of-page';
 import { mediaQuery } from '../../../ui/media-query';
 import { ContentTick } from '../../../ui/content-tick';
 import { LatestRequest } from '../../../ui/latest-request';
@@ -47,8 +58,6 @@ import { type CategoryRoute, categoryRoute, slideAction } from './home-routing';
 const BLUR_CLOSE_MS = 100;
 /** Blocks drawn together with the first one; each further block is drawn in a task of its own. */
 const FIRST_BLOCKS = 1;
-/** Longest the blocks below the banner, and its other slides, wait for its first picture. */
-const BANNER_PICTURE_WAIT_MS = 500;
 
 @Component({
   selector: 'page-home',
@@ -57,6 +66,7 @@ const BANNER_PICTURE_WAIT_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:focus)': 'onContentLoaded()' },
   imports: [
+    NgTemplateOutlet,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -80,20 +90,19 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   private readonly content = viewChild(IonContent);
   private readonly banner = viewChild(HomeBanner);
 
-  readonly layout = signal<HomeLayout | undefined>(undefined);
-  readonly slides = signal<SlideImage[]>([]);
-  readonly categories = signal<Category[]>([]);
-  readonly brands = signal<Brand[]>([]);
-  readonly itemsOnSale = signal<Item[]>([]);
-  readonly itemsNewArrival = signal<Item[]>([]);
-  readonly itemsFeatured = signal<Item[]>([]);
+  readonly layout = signal<HomeLayout>(DEFAULT_LAYOUT);
+  readonly slides = signal<HomeSlide[]>([]);
+  readonly categories = signal<HomeCategory[]>([]);
+  readonly brands = signal<HomeBrand[]>([]);
+  readonly itemsOnSale = signal<HomeItem[]>([]);
+  readonly itemsNewArrival = signal<HomeItem[]>([]);
+  readonly itemsFeatured = signal<HomeItem[]>([]);
   // A refresh replaces all items: pages asked for before it are dropped.
-  private readonly allItems = new GrowingList<Item>('[home] next page failed:');
-  private readonly randomItems = new GrowingList<Item>('[home] more items failed:');
+  private readonly allItems = new GrowingList<HomeItem>('[home] next page failed:');
+  private readonly randomItems = new GrowingList<HomeItem>('[home] more items failed:');
   readonly items = this.allItems.entries;
   readonly itemsRandom = this.randomItems.entries;
   readonly queryItems = newestFirstQuery();
-  readonly defaultLayout = DEFAULT_LAYOUT;
 
   private readonly suggestionSearch = new Suggestions(
     async (params) => (await this.modelLoader.load()).Item.load(params),
@@ -107,8 +116,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected readonly carouselTick = new ContentTick(0);
   protected readonly bannerPictures = new BannerPictures(BANNER_PICTURE_WAIT_MS);
   /** The top of the page paints before the blocks below it are drawn. */
-  private readonly blockStages = new StagedReveal(FIRST_BLOCKS);
-  protected readonly shownBlocks = this.blockStages.count;
+  protected readonly blockStages = new StagedReveal(FIRST_BLOCKS);
 
   private readonly homeLoad = new LatestRequest();
 
@@ -134,10 +142,15 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       this.blockStages.dispose();
       this.suggestionSearch.clear();
     });
-    void this.showLoadingView();
-    // The page's data is asked for while the model still downloads.
-    this.modelLoader.sendEarly(HOME_PAGE_CALLS);
-    void this.loadData();
+    // The server embeds the page's data in the page it serves: the first screen is drawn with
+    // it at once, in place of the one the server painted. Otherwise it is asked for.
+    const embedded = takeEmbeddedHomePage(inject(DOCUMENT));
+    if (embedded) {
+      this.show(embedded);
+    } else {
+      void this.showLoadingView();
+      void this.loadData();
+    }
   }
 
   ionViewWillEnter(): void {
@@ -161,40 +174,11 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
 
   async loadData(refresher?: RefreshControl): Promise<void> {
     this.refresher = refresher;
-    this.queryItems.page = 0;
     const token = this.homeLoad.begin();
-    this.allItems.cancel();
     try {
-      // The carousel code downloads beside the model and the data, so that it is in place when
-      // the carousels are drawn; if it cannot be had, the home page shows without carousels started.
-      const carouselsReady = loadCarouselElements().catch((error: unknown) =>
-        console.warn('[home] carousels unavailable:', error),
-      );
-      const model = await this.modelLoader.load();
-      const [config, data] = await Promise.all([
-        model.AppConfig.load(),
-        model.loadHomePageData(),
-        carouselsReady,
-      ]);
+      const start = await fetchHomePage(environment);
       if (!this.homeLoad.isCurrent(token)) return;
-      const layout = homeLayoutOf(config.layout);
-      const hasBanner = layout.blocks.some((block) => block.type === 'slider_images');
-      const bannerPicture = hasBanner ? this.bannerPictures.start(data.slides) : undefined;
-      this.bannerPictures.hold(bannerPicture);
-      this.layout.set(layout);
-      this.slides.set(data.slides);
-      this.categories.set(data.categories);
-      this.itemsOnSale.set(data.itemsOnSale);
-      this.itemsNewArrival.set(data.itemsNewArrival);
-      this.itemsFeatured.set(data.itemsFeatured);
-      this.brands.set(data.brands);
-      this.items.set(data.items);
-      void this.content()?.scrollToTop();
-      this.onRefreshComplete();
-      await this.showContentView();
-      // The blocks below wait for the banner's picture to show (or a moment at most).
-      this.blockStages.reveal(layout.blocks.length, bannerPicture, BANNER_PICTURE_WAIT_MS);
-      this.onContentLoaded();
+      this.show(start);
     } catch (error) {
       if (!this.homeLoad.isCurrent(token)) return;
       console.warn('[home] load failed:', error);
@@ -203,15 +187,38 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     }
   }
 
-  onSlideTouched(slide: SlideImage): void {
+  private show({ layout: config, lists }: HomePageStart): void {
+    this.queryItems.page = 0;
+    this.allItems.cancel();
+    const layout = homeLayoutOf(config);
+    const hasBanner = layout.blocks.some((block) => block.type === 'slider_images');
+    const bannerPicture = hasBanner ? this.bannerPictures.start(lists.slides) : undefined;
+    this.bannerPictures.hold(bannerPicture);
+    this.layout.set(layout);
+    this.slides.set(lists.slides);
+    this.categories.set(lists.categories);
+    this.itemsOnSale.set(lists.itemsOnSale);
+    this.itemsNewArrival.set(lists.itemsNewArrival);
+    this.itemsFeatured.set(lists.itemsFeatured);
+    this.brands.set(lists.brands);
+    this.items.set(lists.items);
+    void this.content()?.scrollToTop();
+    this.onRefreshComplete();
+    void this.showContentView();
+    const topDone = topOfPageDone(bannerPicture, BANNER_PICTURE_WAIT_MS);
+    this.blockStages.reveal(layout.blocks.length, topDone, TOP_OF_PAGE_WAIT_MS);
+    this.onContentLoaded();
+  }
+
+  onSlideTouched(slide: HomeSlide): void {
     const action = slideAction(slide);
     if (action.kind === 'item') void this.navigateToRelative(`./items/${action.linkPath}`);
     else if (action.kind === 'items') void this.navigateToRelative('./items', action.query);
     else if (action.kind === 'url') void this.openUrl(action.url);
   }
 
-  async onCategoryTouched(category: Category): Promise<void> {
-    const known = categoryRoute(category.id ?? '', category.subCategoryCount);
+  async onCategoryTouched(category: HomeCategory): Promise<void> {
+    const known = categoryRoute(category.id, category.subCategoryCount);
     if (known) {
       await this.goToCategoryRoute(known);
       return;
@@ -219,8 +226,8 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     await this.showLoadingView();
     try {
       const model = await this.modelLoader.load();
-      const count = await model.SubCategory.count({ category });
-      const route = categoryRoute(category.id ?? '', count);
+      const count = await model.SubCategory.count({ category: category.id });
+      const route = categoryRoute(category.id, count);
       await this.showContentView();
       if (route) await this.goToCategoryRoute(route);
     } catch (error) {
@@ -283,10 +290,6 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
 
   onContentLoaded(): void {
     this.tick.schedule();
-  }
-
-  trackByFn(_index: number, object: { id: string }): string {
-    return object.id;
   }
 
   protected readonly suggestionLink = (item: Item): string => `./items/${item.slug}`;

@@ -1,6 +1,6 @@
 import type { Item, ItemQueryParams } from '../../../model';
 import { categoryRoutePrefix } from '../category-list/category-list';
-import { starShapes } from '../../../ui/star-rating/star-rating';
+import { starFill } from '../../../ui/star-rating/star-rating';
 import { appendPage } from '../../../ui/append-page';
 import { firstShownSlide } from './carousel-settings';
 import { layoutColumns } from '../../../ui/list-layout';
@@ -143,12 +143,17 @@ describe('list helpers', () => {
   });
 
   it.each([
-    [undefined, ['star-outline', 'star-outline', 'star-outline', 'star-outline', 'star-outline']],
-    [3.5, ['star', 'star', 'star', 'star-half', 'star-outline']],
-    [4.8, ['star', 'star', 'star', 'star', 'star']],
-    [7, ['star', 'star', 'star', 'star', 'star']],
-  ] as const)('stars for %s', (rating, shapes) => {
-    expect(starShapes(rating)).toEqual(shapes);
+    [undefined, 0],
+    [0, 0],
+    [3.5, 70],
+    [3.2, 60],
+    [3.3, 70],
+    [4.8, 100],
+    [7, 100],
+    [-1, 0],
+    [Number.NaN, 0],
+  ])('stars for %s are %s%% filled', (rating, percent) => {
+    expect(starFill(rating)).toBe(percent);
   });
 });
 
