@@ -16,7 +16,7 @@ export {
 export { type BackendSettings, connectBackend } from './connect';
 export type { BackendFile } from './parse-types';
 export type { IdFilter, NumericParam } from './query-values';
-export { normalizeSearchTerm } from './search-term';
+export { normalizeSearchTerm } from './search-fold';
 
 export {
   Brand,
