@@ -1,6 +1,7 @@
 import { CloudFunction } from '../../../src/app/model/contract.ts';
 import { defineFunction } from '../shared/params.ts';
 import type { CloudSdk } from '../shared/sdk.ts';
+import { registerPriceRange } from './price-range.ts';
 
 export function registerCatalogueFunctions(sdk: CloudSdk): void {
   defineFunction(sdk, CloudFunction.GetAppConfig, { params: {} }, async () => {
@@ -12,4 +13,5 @@ export function registerCatalogueFunctions(sdk: CloudSdk): void {
     }
     return config;
   });
+  registerPriceRange(sdk);
 }

@@ -66,6 +66,7 @@ export const CloudFunction = {
   GetAppConfig: 'getAppConfig',
   GetHomePageData: 'getHomePageData',
   GetItems: 'getItems',
+  GetPriceRange: 'getPriceRange',
   LikeItem: 'likeItem',
   IsItemLiked: 'isItemLiked',
   TrackViewItem: 'trackViewItem',
@@ -77,6 +78,16 @@ export const CloudFunction = {
 } as const;
 
 export type CloudFunctionName = (typeof CloudFunction)[keyof typeof CloudFunction];
+
+/**
+ * The prices of the shop's active items, widened to whole steps: the refine panel's price
+ * range. A shop without priced items answers lower = upper = 0.
+ */
+export interface PriceRange {
+  lower: number;
+  upper: number;
+  step: number;
+}
 
 /** A cart's `status`: the backend expires a cart; the app revives it. */
 export const CartStatus = { Active: 'active', Expired: 'expired' } as const;

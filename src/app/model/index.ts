@@ -10,6 +10,7 @@ export {
   type OrderStatusText,
   PaymentMethod,
   type PaymentMethodText,
+  type PriceRange,
   amountInMessage,
   isCouponNotApplicable,
 } from './contract';
