@@ -1,5 +1,5 @@
 import type { Scenario, Shop } from './scenario.ts';
-import { normalizeSearchTerm } from '../../src/app/model/search-fold.ts';
+import { normalizeSearchTerm } from '../../src/app/model/typed-text.ts';
 import { describeFailure, expectOk, send } from './shop-requests.ts';
 
 interface Found {

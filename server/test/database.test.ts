@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { normalizeSearchTerm } from '../../src/app/model/search-fold.ts';
+import { normalizeSearchTerm } from '../../src/app/model/typed-text.ts';
 import { classDefinitions } from '../schema.ts';
 import { api, databaseClient, testServer } from './harness.ts';
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { normalizeSearchTerm } from '../../src/app/model/search-fold.ts';
+import { normalizeSearchTerm } from '../../src/app/model/typed-text.ts';
 import { api, createObject, masterParse, pointer, testServer } from './harness.ts';
 
 /** A word no other test's item carries, so that searches see only this file's items. */

@@ -1,4 +1,4 @@
-import { foldSearchText } from '../../../src/app/model/search-fold.ts';
+import { foldSearchText } from '../../../src/app/model/typed-text.ts';
 
 /**
  * The search form of a text (`foldSearchText`): "Café" becomes "cafe", "أسود" "اسود". The

@@ -17,7 +17,7 @@ export {
 export { type BackendSettings, connectBackend } from './connect';
 export type { BackendFile } from './parse-types';
 export type { IdFilter, NumericParam } from './query-values';
-export { normalizeSearchTerm } from './search-fold';
+export { normalizeSearchTerm } from './typed-text';
 
 export {
   Brand,

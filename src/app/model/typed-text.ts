@@ -1,9 +1,11 @@
+/*
+ * How the app reads what shoppers type, the same way in the client and in the server's cloud
+ * code, which both import this file: so it imports nothing.
+ */
+
 /**
  * The one search form of a text, for stored search words and for typed terms alike, so that a
- * word is found however it is spelt. The client's model and the server's cloud code both
- * import this file, so it imports nothing.
- *
- * Lower case, Latin marks stripped ("Café" is "cafe"), and Arabic as its speakers type it:
+ * word is found however it is spelt. Lower case, Latin marks stripped ("Café" is "cafe"), and Arabic as its speakers type it:
  * alef forms are one alef, ta marbuta is ha, alef maqsura is ya, tatweel and vowel marks go,
  * and Arabic-Indic and Eastern Arabic-Indic (Persian) digits are Western digits.
  */
@@ -45,4 +47,19 @@ const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
 function eastDigitValue(digit: string): number {
   const code = digit.charCodeAt(0);
   return code >= 0x06f0 ? code - 0x06f0 : code - 0x0660;
+}
+
+const PHONE_CHARACTERS = /^\+?[0-9 ()-]+$/;
+const PHONE_DIGITS = { min: 6, max: 15 };
+
+/**
+ * A phone number as it is stored: Western digits, an optional leading +, spaces, dashes and
+ * brackets between them; undefined when the text is not a phone number (letters, too few or
+ * too many digits).
+ */
+export function phoneNumberOf(text: string): string | undefined {
+  const phone = westernDigits(text).replace(/\s+/g, ' ').trim();
+  if (!PHONE_CHARACTERS.test(phone)) return undefined;
+  const digits = phone.replace(/[^0-9]/g, '').length;
+  return digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max ? phone : undefined;
 }

@@ -1,4 +1,4 @@
-import { foldSearchText, normalizeSearchTerm, westernDigits } from './search-fold';
+import { foldSearchText, normalizeSearchTerm, phoneNumberOf, westernDigits } from './typed-text';
 
 describe('normalizeSearchTerm', () => {
   it.each<[string, string]>([
@@ -38,5 +38,22 @@ describe('westernDigits', () => {
     ['أسود 12', 'أسود 12'],
   ])('%j -> %j', (text, western) => {
     expect(westernDigits(text)).toBe(western);
+  });
+});
+
+describe('phoneNumberOf', () => {
+  it.each<[string, string | undefined]>([
+    ['07701234567', '07701234567'],
+    ['٠٧٧٠١٢٣٤٥٦٧', '07701234567'],
+    ['۰۷۷۰۱۲۳۴۵۶۷', '07701234567'],
+    [' +964 770 123-4567 ', '+964 770 123-4567'],
+    ['(0770) 123 4567', '(0770) 123 4567'],
+    ['0770abc4567', undefined],
+    ['call me', undefined],
+    ['12345', undefined],
+    ['1234567890123456', undefined],
+    ['077+01234567', undefined],
+  ])('%j -> %j', (text, phone) => {
+    expect(phoneNumberOf(text)).toBe(phone);
   });
 });
