@@ -34,7 +34,7 @@ export default tseslint.config(
   {
     // The model (and the backend client with it) is loaded by ModelLoader's dynamic import:
     // a value imported from it would put it in the importing screen's or the shell's chunk.
-    // typed-text imports nothing: reading typed digits and phone numbers needs no backend.
+    // contract and typed-text import nothing: limits and typed digits need no backend.
     files: ['src/app/screens/**/*.ts', 'src/app/shell/**/*.ts'],
     ignores: ['**/*.spec.ts', 'src/app/shell/testing/**'],
     rules: {
@@ -43,7 +43,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)model(/(?!(early-calls|typed-text)$)[^/]+)?$',
+              regex: '(^|/)model(/(?!(early-calls|contract|typed-text)$)[^/]+)?$',
               allowTypeImports: true,
               message: 'Only types from the model here; reach it through ModelLoader.',
             },

@@ -89,6 +89,9 @@ export interface PriceRange {
   step: number;
 }
 
+/** The most of one item (one variation) a cart entry holds. */
+export const MAX_CART_QUANTITY = 99;
+
 /** A cart's `status`: the backend expires a cart; the app revives it. */
 export const CartStatus = { Active: 'active', Expired: 'expired' } as const;
 

@@ -6,6 +6,7 @@ export {
   type CartStatusText,
   CloudFunction,
   type CloudFunctionName,
+  MAX_CART_QUANTITY,
   OrderStatus,
   type OrderStatusText,
   PaymentMethod,

@@ -23,6 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, cart, heart, heartOutline, remove } from 'ionicons/icons';
 import type { Item, ItemVariation, Review } from '../../../model';
+import { MAX_CART_QUANTITY } from '../../../model/contract';
 import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
@@ -94,6 +95,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   private readonly itemId = String(this.getParams()['itemId'] ?? '');
 
   readonly isQuantityInvalid = computed(() => this.qty() <= 1);
+  readonly isQuantityAtMost = computed(() => this.qty() >= MAX_CART_QUANTITY);
   protected readonly isNotAvailable = computed(() => this.item()?.isNotAvailable ?? false);
   protected readonly relatedItems = computed(() => this.item()?.relatedItems ?? []);
   protected readonly hasSalePrice = computed(() => !!this.item()?.salePrice);
@@ -205,7 +207,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   }
 
   inc(): void {
-    this.qty.update((qty) => qty + 1);
+    if (!this.isQuantityAtMost()) this.qty.update((qty) => qty + 1);
   }
 
   dec(): void {
