@@ -11,7 +11,6 @@ import {
   zoneId,
 } from './shop-fixtures.ts';
 import { clippedFieldLabels } from './screen-parts.ts';
-import { waitForSeed } from './shop.ts';
 
 // Baghdad offers one inactive and one deleted subzone besides its active ones; Anbar is an
 // inactive zone.
@@ -48,7 +47,6 @@ async function openList(page: Page, shopper: Shopper): Promise<void> {
 
 test.describe('shipping addresses', () => {
   test.use({ locale: 'en-GB' });
-  test.beforeEach(() => waitForSeed());
 
   test('the form: zone change clears the subzone, an incomplete form is refused, save lists it first', async ({
     page,
@@ -233,7 +231,6 @@ for (const lang of ['ar', 'en'] as const) {
   test.describe(`the address form in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
     const texts = FORM_TEXTS[lang];
     test.beforeEach(async ({ page }) => {
-      await waitForSeed();
       await page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang);
     });
 

@@ -1,6 +1,7 @@
 // Facts about the demo shop read straight from the backend, so that the browser tests of the
 // catalogue compare what the screens show with what is stored.
 import { masterRequest } from './backend.ts';
+import type { ShopItem } from './shop.ts';
 
 interface Row {
   objectId: string;
@@ -11,7 +12,8 @@ interface Row {
   subCategoryCount?: number;
 }
 
-export interface ItemRow extends Row {
+/** A shop item as the catalogue lists it, with the price it shows. */
+export interface ItemRow extends Pick<ShopItem, 'objectId' | 'name' | 'slug' | 'salePrice'> {
   netPrice: number;
 }
 
@@ -87,20 +89,6 @@ export function activeSubCategories(categoryId: string): Promise<Row[]> {
     order: 'name',
     limit: 1000,
   });
-}
-
-/**
- * Waits until the demo seed has finished (its configuration is written last): the run's
- * backend answers its health check before the seed is done.
- */
-export async function waitForDemoShop(timeoutMs = 120_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const configs = await find<{ objectId: string }>('AppConfig', { limit: 1 }).catch(() => []);
-    if (configs.length > 0) return;
-    if (Date.now() > deadline) throw new Error('the demo shop was not seeded in time');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
 }
 
 export interface HomeBlockRow {

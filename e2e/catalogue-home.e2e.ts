@@ -6,10 +6,7 @@ import {
   activeSubCategories,
   homeBlocks,
   overrideLayout,
-  waitForDemoShop,
 } from './catalogue-data.ts';
-
-test.beforeAll(() => waitForDemoShop());
 
 const HEADINGS: Record<string, string> = {
   categories: 'Categories',

@@ -1,15 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  activeCategories,
-  activeItems,
-  countActiveItems,
-  inCategories,
-  waitForDemoShop,
-} from './catalogue-data.ts';
+import { activeCategories, activeItems, countActiveItems, inCategories } from './catalogue-data.ts';
 
 test.use({ locale: 'en-GB' });
 test.skip(({ isMobile }) => !isMobile, 'phone viewport only');
-test.beforeAll(() => waitForDemoShop());
 
 const tileNames = (page: Page) => page.locator('page-item-list app-shop-item .item-tile__name');
 

@@ -4,12 +4,10 @@ import {
   activeCategories,
   activeSubCategories,
   overrideLayout,
-  waitForDemoShop,
 } from './catalogue-data.ts';
 
 test.use({ locale: 'en-GB' });
 test.skip(({ isMobile }) => !isMobile, 'phone viewport only');
-test.beforeAll(() => waitForDemoShop());
 
 const plain = (name: 'categoryList' | 'subcategoryList' | 'brandList') => (page: Page) =>
   overrideLayout(page, (layout) => {

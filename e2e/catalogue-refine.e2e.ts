@@ -6,12 +6,10 @@ import {
   activeItems,
   countActiveItems,
   inCategories,
-  waitForDemoShop,
 } from './catalogue-data.ts';
 
 test.use({ locale: 'en-GB' });
 test.skip(({ isMobile }) => !isMobile, 'phone viewport only');
-test.beforeAll(() => waitForDemoShop());
 
 const panel = (page: Page) => page.locator('app-filter');
 const applyButton = (page: Page) => panel(page).locator('.apply-button');

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { countActiveItems, waitForDemoShop } from './catalogue-data.ts';
+import { countActiveItems } from './catalogue-data.ts';
 
 test.use({ locale: 'en-GB' });
 test.skip(({ isMobile }) => !isMobile, 'phone viewport only');
-test.beforeAll(() => waitForDemoShop());
 
 const tiles = (page: import('@playwright/test').Page) => page.locator('page-search app-shop-item');
 

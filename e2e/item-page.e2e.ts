@@ -4,9 +4,8 @@ import {
   createItem,
   findItem,
   itemPath,
-  signUpCustomer,
+  signUp,
   storedUser,
-  waitForSeed,
   withStoredSession,
 } from './shop.ts';
 import { cartBadge } from './screen-parts.ts';
@@ -101,7 +100,6 @@ test.describe('item page', () => {
   });
 
   test('an item tile on the home page opens the item page of the home tab', async ({ page }) => {
-    await waitForSeed();
     await page.goto('/1/home');
     const tile = page.locator('app-shop-item').first();
     const name = (await tile.locator('.item-tile__name').textContent())?.trim() ?? '';
@@ -141,7 +139,7 @@ test.describe('item page', () => {
     page,
   }) => {
     const item = await findItem((i) => !i.isNotAvailable && !i.variations?.length);
-    const customer = await signUpCustomer();
+    const customer = await signUp();
     await withStoredSession(page, customer);
     await page.goto(itemPath(item));
     await page.getByTestId('qty-plus').click();
@@ -191,7 +189,7 @@ test.describe('item page', () => {
     );
     const [first, second] = (item.variations ?? []).filter((v) => v.isActive);
     if (!first || !second) throw new Error('unreachable');
-    const customer = await signUpCustomer();
+    const customer = await signUp();
     await withStoredSession(page, customer);
     await page.goto(itemPath(item));
     const variationButton = (name: string) =>
@@ -224,7 +222,7 @@ test.describe('item page', () => {
     page,
   }) => {
     const item = await findItem((i) => !i.isNotAvailable && !i.variations?.length);
-    await withStoredSession(page, await signUpCustomer());
+    await withStoredSession(page, await signUp());
     await page.goto(itemPath(item));
     await addButton(page).click();
     await page.getByRole('button', { name: 'Go to checkout' }).click();
@@ -233,7 +231,7 @@ test.describe('item page', () => {
 
   test('a cart save refused as not available answers "Item not available"', async ({ page }) => {
     const item = await findItem((i) => !i.isNotAvailable && !i.variations?.length);
-    await withStoredSession(page, await signUpCustomer());
+    await withStoredSession(page, await signUp());
     // The item sold out after the page was opened.
     await page.route('**/api/classes/Cart**', async (route) => {
       const body = route.request().postData() ?? '';
@@ -256,7 +254,7 @@ test.describe('item page', () => {
 
   test('a signed-in like fills the heart, survives a reload and unlikes', async ({ page }) => {
     const item = await findItem((i) => !i.isNotAvailable);
-    await withStoredSession(page, await signUpCustomer());
+    await withStoredSession(page, await signUp());
     await page.goto(itemPath(item));
     const heart = page.getByTestId('item-like-button').locator('ion-icon');
     await expect(heart).toHaveAttribute('name', 'heart-outline');

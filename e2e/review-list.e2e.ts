@@ -5,7 +5,7 @@ import {
   createItem,
   itemPath,
   makeAccountReadable,
-  signUpCustomer,
+  signUp,
 } from './shop.ts';
 
 const rows = (page: Page) => page.getByTestId('review-list').locator('review-row');
@@ -25,8 +25,8 @@ test.describe('reviews', () => {
     page,
   }) => {
     const item = await createItem({});
-    const named = await signUpCustomer({ name: 'Noor Ali' });
-    const nameless = await signUpCustomer();
+    const named = await signUp({ name: 'Noor Ali' });
+    const nameless = await signUp();
     await makeAccountReadable(named.objectId);
     await makeAccountReadable(nameless.objectId);
     const published: ReviewSeed[] = Array.from({ length: 45 }, (_, n) => ({
@@ -83,7 +83,7 @@ test.describe('reviews', () => {
     page,
   }) => {
     const item = await createItem({});
-    const reviewer = await signUpCustomer({ name: 'Huda' });
+    const reviewer = await signUp({ name: 'Huda' });
     await makeAccountReadable(reviewer.objectId);
     await addReviews(
       item.objectId,

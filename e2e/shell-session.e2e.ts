@@ -1,54 +1,14 @@
-import { type Page, expect, test } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
-import { apiUrl, masterRequest } from './backend.ts';
+import { expect, test } from '@playwright/test';
+import { masterRequest } from './backend.ts';
+import { type Customer, appId, signUp, withStoredSession } from './shop.ts';
 import { cartBadge } from './screen-parts.ts';
 
-const appId = process.env['APP_ID'] ?? 'ostrel';
-
-interface Customer {
-  objectId: string;
-  sessionToken: string;
-  username: string;
-}
-
-async function signUp(): Promise<Customer> {
-  const username = `shell-${randomUUID()}`;
-  const response = await fetch(`${apiUrl}/users`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: `pw-${randomUUID()}` }),
-  });
-  if (!response.ok) throw new Error(`sign-up failed: ${await response.text()}`);
-  const { objectId, sessionToken } = (await response.json()) as Customer;
-  return { objectId, sessionToken, username };
-}
-
-/** Starts the page with the customer's session stored, as after an earlier visit. */
-async function withStoredSession(page: Page, customer: Customer): Promise<void> {
-  const stored = JSON.stringify({ ...customer, className: '_User' });
-  await page.addInitScript(
-    ([key, value]) => {
-      // Only for the first load: a sign-out must not be undone by a later navigation.
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [`Parse/${appId}/currentUser`, stored] as const,
-  );
-}
-
-/** Ids of catalogue items; the demo seed may still be running when the first tests start. */
 async function itemIds(count: number): Promise<string[]> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const { results } = await masterRequest<{ results: { objectId: string }[] }>(
-      'GET',
-      `/classes/Item?limit=${count}`,
-    );
-    if (results.length >= count) return results.map((item) => item.objectId);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`the catalogue never held ${count} items`);
+  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/Item?limit=${count}`,
+  );
+  return results.map((item) => item.objectId);
 }
 
 async function giveCart(customer: Customer, entries: number): Promise<string> {

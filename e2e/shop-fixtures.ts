@@ -1,9 +1,16 @@
 // Shoppers and their carts for browser tests: made over REST, as the app would make them.
-import { randomUUID } from 'node:crypto';
 import { apiUrl, masterRequest } from './backend.ts';
-import { type StoredSession, appId } from './shop.ts';
+import {
+  type ShopItem,
+  type StoredCart,
+  type StoredEntry,
+  type StoredSession,
+  appId,
+} from './shop.ts';
 
-export { withStoredSession } from './shop.ts';
+export { signUp, withStoredSession } from './shop.ts';
+export type { ShopItem, StoredCart } from './shop.ts';
+/** A shopper with a session: a customer, or a guest without user name and password. */
 export type Shopper = StoredSession;
 
 async function request<T>(method: string, path: string, body: unknown, token?: string): Promise<T> {
@@ -35,26 +42,7 @@ export async function guest(): Promise<Shopper> {
   };
 }
 
-/** A customer; the given profile fields are stored with the session, as a sign-in keeps them. */
-export async function signUp(fields: Record<string, string> = {}): Promise<Shopper> {
-  const username = `cart-${randomUUID()}`;
-  const { objectId, sessionToken } = await request<Shopper>('POST', '/users', {
-    username,
-    password: `pw-${randomUUID()}`,
-    ...fields,
-  });
-  return { ...fields, username, objectId, sessionToken };
-}
-
-export interface ShopItem {
-  objectId: string;
-  name: string;
-  slug: string;
-  price: number;
-  salePrice?: number;
-}
-
-/** Available items without variations, on sale or not; the seed may still be running. */
+/** Available items without variations, on sale or not. */
 export async function shopItems(count: number, onSale: boolean): Promise<ShopItem[]> {
   const where = encodeURIComponent(
     JSON.stringify({
@@ -63,35 +51,25 @@ export async function shopItems(count: number, onSale: boolean): Promise<ShopIte
       salePrice: onSale ? { $gt: 0 } : 0,
     }),
   );
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const { results } = await masterRequest<{ results: (ShopItem & { variations?: [] })[] }>(
-      'GET',
-      `/classes/Item?where=${where}&limit=100&order=name&keys=name,slug,price,salePrice,variations`,
-    );
-    const plain = results
-      .filter((item) => !item.variations?.length)
-      .map(({ objectId, name, slug, price, salePrice }) => ({
-        objectId,
-        name,
-        slug,
-        price,
-        salePrice,
-      }));
-    if (plain.length >= count) return plain.slice(0, count);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`the catalogue never held ${count} such items`);
+  const { results } = await masterRequest<{ results: (ShopItem & { variations?: [] })[] }>(
+    'GET',
+    `/classes/Item?where=${where}&limit=100&order=name&keys=name,slug,price,salePrice,variations`,
+  );
+  const plain = results
+    .filter((item) => !item.variations?.length)
+    .map(({ objectId, name, slug, price, salePrice }) => ({
+      objectId,
+      name,
+      slug,
+      price,
+      salePrice,
+    }));
+  if (plain.length < count) throw new Error(`the catalogue holds fewer than ${count} such items`);
+  return plain.slice(0, count);
 }
 
-export interface SavedEntry {
-  objectId: string;
-  qty: number;
-  name: string;
-  slug: string;
-  price: number;
-  salePrice?: number;
-  amount: number;
-}
+/** A cart line as the backend completes it from the item. */
+export type SavedEntry = StoredEntry;
 
 /** The entry as the backend completes it from the item, for checking what is shown. */
 export function entryFor(item: ShopItem, qty: number): SavedEntry {
@@ -112,12 +90,6 @@ export async function saveCart(shopper: Shopper, entries: SavedEntry[]): Promise
     shopper.sessionToken,
   );
   return cart.objectId;
-}
-
-export interface StoredCart {
-  items: SavedEntry[];
-  status?: string;
-  subtotal?: number;
 }
 
 export function storedCart(cartId: string): Promise<StoredCart> {

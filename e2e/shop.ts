@@ -6,10 +6,13 @@ import { apiUrl, masterRequest } from './backend.ts';
 export const appId = process.env['APP_ID'] ?? 'ostrel';
 export const demoCustomer = { username: 'demo@ostrel.shop', password: 'ostrel-demo-2026' };
 
+/** An item as the backend stores it; a query fills what it asks for. */
 export interface ShopItem {
   objectId: string;
   name: string;
   slug: string;
+  price: number;
+  salePrice?: number;
   isNotAvailable?: boolean;
   featuredImage?: { url: string };
   images?: { url: string }[];
@@ -23,30 +26,8 @@ export interface ShopItem {
   }[];
 }
 
-let seeded: Promise<void> | undefined;
-
-/**
- * Waits until the demo seed is done: the shop configuration ends the catalogue, the demo
- * customer's reviews end the seed. Tests may start while the backend still seeds.
- */
-export function waitForSeed(): Promise<void> {
-  seeded ??= (async () => {
-    for (let attempt = 0; attempt < 240; attempt++) {
-      const [config, reviews] = await Promise.all([
-        masterRequest<{ results: unknown[] }>('GET', '/classes/AppConfig?limit=1'),
-        masterRequest<{ results: unknown[] }>('GET', '/classes/Review?limit=1'),
-      ]);
-      if (config.results.length && reviews.results.length) return;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-    throw new Error('the demo shop was never seeded');
-  })();
-  return seeded;
-}
-
 /** Active items with their variations and related items. */
 export async function activeItems(): Promise<ShopItem[]> {
-  await waitForSeed();
   const where = encodeURIComponent(
     JSON.stringify({ status: 'Active', deletedAt: { $exists: false } }),
   );
@@ -66,16 +47,16 @@ export async function findItem(test: (item: ShopItem) => boolean): Promise<ShopI
 export const itemPath = (item: Pick<ShopItem, 'objectId' | 'slug'>, tab = 'home') =>
   `/1/${tab}/items/${item.objectId}/${item.slug}`;
 
-export interface Customer {
-  objectId: string;
-  sessionToken: string;
+/** A customer of one test: the session, the password and the profile fields it was made with. */
+export interface Customer extends StoredSession {
   username: string;
   password: string;
+  name?: string;
 }
 
-export async function signUpCustomer(fields: Record<string, string> = {}): Promise<Customer> {
-  await waitForSeed();
-  const username = `item-${randomUUID()}`;
+/** Signs a new customer up over REST, as the app's sign-up form does. */
+export async function signUp(fields: Record<string, string> = {}): Promise<Customer> {
+  const username = `shopper-${randomUUID()}`;
   const password = `pw-${randomUUID()}`;
   const response = await fetch(`${apiUrl}/users`, {
     method: 'POST',
@@ -83,8 +64,8 @@ export async function signUpCustomer(fields: Record<string, string> = {}): Promi
     body: JSON.stringify({ username, password, ...fields }),
   });
   if (!response.ok) throw new Error(`sign-up failed: ${await response.text()}`);
-  const { objectId, sessionToken } = (await response.json()) as Customer;
-  return { objectId, sessionToken, username, password };
+  const { objectId, sessionToken } = (await response.json()) as StoredSession;
+  return { ...fields, objectId, sessionToken, username, password };
 }
 
 /** A signed-in user as the backend client keeps it: the session and what it knows of the profile. */
@@ -131,9 +112,23 @@ export async function storedUser(
   return text ? (JSON.parse(text) as { objectId: string }) : null;
 }
 
+/** A cart line as stored: what the app writes, and what the backend completes. */
+export interface StoredEntry {
+  objectId: string;
+  qty: number;
+  variation?: { objectId: string; name?: string };
+  name: string;
+  slug: string;
+  price: number;
+  salePrice?: number;
+  amount: number;
+}
+
 export interface StoredCart {
   objectId: string;
-  items: { objectId: string; qty: number; variation?: { objectId: string; name?: string } }[];
+  items: StoredEntry[];
+  status?: string;
+  subtotal?: number;
 }
 
 export async function cartOf(userId: string): Promise<StoredCart | undefined> {
@@ -149,11 +144,10 @@ export async function cartOf(userId: string): Promise<StoredCart | undefined> {
 
 /** An item of this test alone, so that changing it cannot disturb other tests. */
 export async function createItem(fields: Record<string, unknown>): Promise<ShopItem> {
-  await waitForSeed();
   const slug = `test-${randomUUID().slice(0, 8)}`;
   const body = { name: `Test item ${slug}`, status: 'Active', price: 5000, slug, ...fields };
   const { objectId } = await masterRequest<{ objectId: string }>('POST', '/classes/Item', body);
-  return { objectId, name: String(body.name), slug };
+  return { objectId, name: String(body.name), slug, price: Number(body.price) };
 }
 
 export interface ReviewSeed {

@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { masterRequest } from './backend.ts';
 import { mailsTo } from './outbox.ts';
-import { demoCustomer, findItem, itemPath, signUpCustomer, storedUser } from './shop.ts';
+import { demoCustomer, findItem, itemPath, signUp, storedUser } from './shop.ts';
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('ion-toast').filter({ hasText: text });
@@ -96,7 +96,7 @@ test.describe('sign-in', () => {
     ];
     for (const c of cases) {
       test(c.name, async ({ page }) => {
-        const existing = await signUpCustomer({ email: `${randomUUID()}@example.com` });
+        const existing = await signUp({ email: `${randomUUID()}@example.com` });
         const mail = (await masterRequest<{ email: string }>('GET', `/users/${existing.objectId}`))
           .email;
         await openSignIn(page);
@@ -157,7 +157,7 @@ test.describe('forgot password', () => {
     page,
   }) => {
     const address = `${randomUUID()}@example.com`;
-    await signUpCustomer({ email: address });
+    await signUp({ email: address });
     const modal = await openForgotPassword(page);
     await modal.getByLabel('Email', { exact: true }).fill(address);
     await modal.getByLabel('Email', { exact: true }).press('Enter');

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { demoCustomer, findItem, itemPath, signUpCustomer } from './shop.ts';
+import { demoCustomer, findItem, itemPath, signUp } from './shop.ts';
 
 const signInModal = (page: Page) => page.locator('ion-modal page-sign-in');
 const socialButtons = (page: Page) => signInModal(page).locator('.social ion-button');
@@ -67,7 +67,7 @@ test.describe('social sign-in on the web', () => {
     });
     // The backend cannot check a made-up token with Facebook: it answers for an account of
     // this test, as it would for a verified Facebook sign-in.
-    const account = await signUpCustomer({ name: 'Facebook Friend' });
+    const account = await signUp({ name: 'Facebook Friend' });
     let sent: Record<string, unknown> | undefined;
     await page.route('**/api/users', async (route) => {
       sent = route.request().postDataJSON() as Record<string, unknown>;

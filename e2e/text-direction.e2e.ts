@@ -1,12 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
-import { entryFor, giveAddress, saveCart, shopItems, signUp } from './shop-fixtures.ts';
+import { entryFor, giveAddress, saveCart, shopItems } from './shop-fixtures.ts';
 import {
   addReviews,
   createItem,
   itemPath,
   makeAccountReadable,
-  signUpCustomer,
-  waitForSeed,
+  signUp,
   withStoredSession,
 } from './shop.ts';
 
@@ -36,7 +35,6 @@ const LATIN_FIRST = 'Sada Wireless Headphones - كحلي';
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`shop text in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
     test.beforeEach(async ({ page }) => {
-      await waitForSeed();
       await page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang);
     });
 
@@ -46,8 +44,8 @@ for (const lang of ['ar', 'en'] as const) {
         description: '<p>Over-ear, 30 hours.</p><p>سماعات مريحة، بطارية 30 ساعة.</p>',
       });
       const [arabicReviewer, latinReviewer] = await Promise.all([
-        signUpCustomer({ name: 'سارة' }),
-        signUpCustomer({ name: 'Sam' }),
+        signUp({ name: 'سارة' }),
+        signUp({ name: 'Sam' }),
       ]);
       await Promise.all([
         makeAccountReadable(arabicReviewer.objectId),

@@ -9,39 +9,27 @@ import type { TranslationKey } from './i18n/translation-keys';
 import { OutsideLinks } from './outside-links';
 import { type Overlay, Overlays, type ToastPlace } from './overlays';
 import { PLATFORM_INFO } from './platform/platform-info';
+import type {
+  LoadMoreControl,
+  PresentableModal,
+  QueryParams,
+  RefreshControl,
+  ShareTags,
+  ViewState,
+} from './page-types';
+import { REFRESH_REENABLE_MS } from './page-types';
 import { Preference } from './preference';
 import { SuccessPopups } from './success-popup/success-popups';
 
-/** The five states a screen shows; a screen shows exactly one once it has started loading. */
-export type ViewState = 'loading' | 'content' | 'empty' | 'error' | 'auth';
-
-/** The pull-to-refresh control (ion-refresher) as a screen hands it over. */
-export interface RefreshControl {
-  disabled: boolean;
-  complete(): Promise<void> | void;
-}
-
-/** The load-more control (ion-infinite-scroll) as a screen hands it over. */
-export interface LoadMoreControl {
-  disabled: boolean;
-  complete(): Promise<void> | void;
-}
-
-/** A created modal screen, as `presentModal` shows it. */
-export interface PresentableModal {
-  present(): Promise<void>;
-}
-
-export interface ShareTags {
-  title?: string;
-  description?: string;
-  image?: string;
-}
-
-export type QueryParams = Record<string, string | string[]>;
-
-/** Time before a completed pull-to-refresh control can be pulled again. */
-export const REFRESH_REENABLE_MS = 100;
+export type {
+  LoadMoreControl,
+  PresentableModal,
+  QueryParams,
+  RefreshControl,
+  ShareTags,
+  ViewState,
+} from './page-types';
+export { REFRESH_REENABLE_MS } from './page-types';
 
 /**
  * The base of every screen and modal screen: view states, the blocking overlay, messages,

@@ -9,3 +9,10 @@ export function refresherOf(event: Event): RefreshControl {
 export function loadMoreOf(event: Event): LoadMoreControl {
   return event.target as HTMLIonInfiniteScrollElement;
 }
+
+/** Completes a load-more control; `switchOff` ends further loading. */
+export function finishLoadMore(control: LoadMoreControl | undefined, switchOff: boolean): void {
+  if (!control) return;
+  void control.complete();
+  control.disabled = switchOff;
+}

@@ -1,6 +1,31 @@
-// A stand-in for the model module: a backend client with a current user and a cart, whose
-// answers a test sets, and which records what the app asked of it.
+// Stand-ins for the model module. `fakeModel` types the parts a spec fakes against the real
+// model, so that a renamed model member fails type-checking in every spec that fakes it.
 import type { Model } from '../model-loader';
+
+/**
+ * A fake function: any parameters and answer, so that a fake takes only what it uses and
+ * answers with plain objects; the names around it are what the types hold.
+ */
+type FakeFunction = (...args: never) => unknown;
+
+/** The faked static side of a model class: real member names only. */
+type FakeClass<T> = {
+  [K in keyof T]?: T[K] extends (...args: never) => unknown ? FakeFunction : unknown;
+};
+
+type FakePart<T> = T extends abstract new (...args: never) => unknown
+  ? FakeClass<T>
+  : T extends (...args: never) => unknown
+    ? FakeFunction
+    : Partial<T>;
+
+/** What a spec may fake of the model: any of its exports, each by the real one's shape. */
+export type ModelParts = { [K in keyof Model]?: FakePart<Model[K]> };
+
+/** The model made of the parts a spec fakes; the one place where fakes pass for the model. */
+export function fakeModel(parts: ModelParts): Model {
+  return parts as Model;
+}
 
 export class FakeBackendError extends Error {
   constructor(readonly code: number) {
@@ -53,28 +78,25 @@ export class FakeBackend {
         return stored;
       }
     }
-    const User = {
-      getCurrent: () => backend.currentUser,
-      logout: async () => {
-        backend.logouts++;
-        backend.calls.push('User.logout');
-        if (backend.logoutError) throw backend.logoutError;
-        backend.currentUser = undefined;
-      },
-    };
-    const fake = {
+    this.model = fakeModel({
       connectBackend: (settings: { serverUrl: string; appId: string }) => {
         backend.calls.push('connectBackend');
         backend.connections.push(settings);
       },
-      User,
+      User: {
+        getCurrent: () => backend.currentUser,
+        logout: async () => {
+          backend.logouts++;
+          backend.calls.push('User.logout');
+          if (backend.logoutError) throw backend.logoutError;
+          backend.currentUser = undefined;
+        },
+      },
       Cart,
       BackendError: { InvalidSessionToken: 209, ObjectNotFound: 101, ItemNotAvailable: 3000 },
       backendErrorCode: (error: unknown) =>
         error instanceof FakeBackendError ? error.code : undefined,
-    };
-    // Only the parts the shell uses exist; the cast keeps the fake honest about that.
-    this.model = fake as unknown as Model;
+    });
   }
 }
 

@@ -13,6 +13,17 @@ export interface CardEntry {
   image?: BackendFile;
 }
 
+/** How a list's cards look and enter, from the shop's configuration and the list's pace. */
+export interface CardGridSetup {
+  look: ListItemLayout | undefined;
+  columns: GridColumns;
+  /** Each notification makes the pictures re-check their visibility. */
+  recheck: Observable<unknown> | undefined;
+  /** Between the starts of two cards' entry. */
+  delayStepMs: number;
+  enterMs: number;
+}
+
 /**
  * The cards of a configured list layout, in the configured number of columns, entering one
  * after the other. With `link` every card links there; without, a touch is reported.
@@ -24,21 +35,16 @@ export interface CardEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, RouterLink, ListCard],
   host: {
-    '[style.--cols-xs]': 'columns().xs',
-    '[style.--cols-md]': 'columns().md',
-    '[style.--cols-lg]': 'columns().lg',
+    '[style.--cols-xs]': 'setup().columns.xs',
+    '[style.--cols-md]': 'setup().columns.md',
+    '[style.--cols-lg]': 'setup().columns.lg',
   },
 })
 export class ListCardGrid<T extends CardEntry> {
   readonly entries = input.required<readonly T[]>();
-  readonly look = input<ListItemLayout | undefined>();
-  readonly columns = input.required<GridColumns>();
+  readonly setup = input.required<CardGridSetup>();
   /** A light dark layer over the pictures. */
   readonly shaded = input(false);
-  readonly recheck = input<Observable<unknown> | undefined>();
-  /** Between the starts of two cards' entry. */
-  readonly delayStepMs = input.required<number>();
-  readonly enterMs = input.required<number>();
   readonly link = input<string | undefined>();
   readonly linkQuery = input<(entry: T) => Params>(() => ({}));
 

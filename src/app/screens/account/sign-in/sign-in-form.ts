@@ -46,3 +46,14 @@ export function signUpFields(form: SignUpForm): SignUpFields {
   if (email.trim()) fields.email = email.trim();
   return fields;
 }
+
+/** What a refused sign-up tells the shopper, by the backend's error code. */
+export function signUpRefusal(
+  code: number | undefined,
+  codes: { UsernameTaken: number; EmailTaken: number; InvalidEmail: number },
+): 'USERNAME_TAKEN' | 'EMAIL_TAKEN' | 'EMAIL_INVALID' | 'ERROR_NETWORK' {
+  if (code === codes.UsernameTaken) return 'USERNAME_TAKEN';
+  if (code === codes.EmailTaken) return 'EMAIL_TAKEN';
+  if (code === codes.InvalidEmail) return 'EMAIL_INVALID';
+  return 'ERROR_NETWORK';
+}

@@ -26,6 +26,7 @@ import { FakePlatformInfo, type PlatformKind } from '../../../shell/testing/fake
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
 import { SignInPage } from './sign-in';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
 interface LinkedSignIn {
   provider: string;
@@ -39,7 +40,7 @@ class Backend {
   config: Promise<{ auth?: Record<string, boolean> }> = Promise.resolve({
     auth: { isFacebookLoginEnabled: true, isGoogleLoginEnabled: true, isAppleLoginEnabled: true },
   });
-  readonly model = {
+  readonly model = fakeModel({
     User: {
       loginWith: async (
         provider: string,
@@ -56,7 +57,7 @@ class Backend {
     appleUserName,
     BackendError: { InvalidCredentials: 101 },
     backendErrorCode: () => undefined,
-  };
+  });
 }
 
 describe('SignInPage social sign-in', () => {

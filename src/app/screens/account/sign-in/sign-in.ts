@@ -1,74 +1,41 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type OnInit,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, eye, eyeOff, logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import type { User } from '../../../model';
 import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
-import { environment } from '../../../shell/environment';
-import {
-  APPLE_LOGIN,
-  FACEBOOK_WEB_LOGIN,
-  type GoogleAccount,
-  NATIVE_FACEBOOK_LOGIN,
-  NATIVE_GOOGLE_LOGIN,
-  OS_VERSION,
-  WEB_GOOGLE_LOGIN,
-} from '../../../shell/platform/social-sign-in';
+import { type GoogleAccount, OS_VERSION } from '../../../shell/platform/social-sign-in';
 import {
   type SignInForm,
   type SignUpForm,
   buildSignInForm,
   buildSignUpForm,
   signUpFields,
+  signUpRefusal,
 } from './sign-in-form';
+import { hasAppleSignIn, offeredSignIns } from './sign-in-options';
+import { SIGN_IN_IMPORTS } from './sign-in-parts';
+import { SocialSignIn } from './social-sign-in';
+import { type SocialProvider, chosenProviders } from './sign-in-social';
 
 type SignInView = 'invitation' | 'signIn' | 'signUp';
-
-/** Sign in with Apple came with iOS 13. */
-const FIRST_APPLE_SIGN_IN_IOS = 13;
 
 @Component({
   selector: 'page-sign-in',
   templateUrl: './sign-in.html',
   styleUrl: './sign-in.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSpinner,
-    TranslatePipe,
-  ],
+  imports: [...SIGN_IN_IMPORTS],
 })
 export class SignInPage extends BasePage implements OnInit {
   readonly showLoginForm = input(false);
@@ -77,18 +44,20 @@ export class SignInPage extends BasePage implements OnInit {
   private readonly modelLoader = inject(ModelLoader);
   private readonly events = inject(AppEvents);
   private readonly modals = inject(ModalController);
-  private readonly nativeFacebook = inject(NATIVE_FACEBOOK_LOGIN);
-  private readonly webFacebook = inject(FACEBOOK_WEB_LOGIN);
-  private readonly nativeGoogle = inject(NATIVE_GOOGLE_LOGIN);
-  private readonly webGoogle = inject(WEB_GOOGLE_LOGIN);
-  private readonly apple = inject(APPLE_LOGIN);
   private readonly osVersion = inject(OS_VERSION);
+  private readonly social = new SocialSignIn({
+    isHybrid: () => this.isHybrid(),
+    showLoadingView: () => this.showLoadingView(),
+    showContentView: () => this.showContentView(),
+    showNetworkError: async () => this.showToast(await this.getTrans('ERROR_NETWORK')),
+    signedIn: (user, announceFirst) => this.finishSignIn(user, announceFirst),
+  });
 
   protected readonly view = signal<SignInView>('invitation');
   readonly isSignInViaUsername = signal(false);
-  readonly isSignInViaFacebook = signal(false);
-  readonly isSignInViaGoogle = signal(false);
-  readonly isSignInViaApple = signal(false);
+  readonly isSignInViaFacebook = this.social.viaFacebook;
+  readonly isSignInViaGoogle = this.social.viaGoogle;
+  readonly isSignInViaApple = this.social.viaApple;
   readonly isSignUpLoading = signal(false);
   readonly isAppleSignInAvailable = signal(false);
   readonly isLoadingConfig = signal(false);
@@ -108,13 +77,25 @@ export class SignInPage extends BasePage implements OnInit {
       this.isSignInViaApple(),
   );
 
+  /** The social sign-ins the shop offers, and this device allows. */
+  protected readonly socialProviders = computed(() =>
+    chosenProviders({
+      facebook: this.isFacebookLoginEnabled(),
+      google: this.isGoogleLoginEnabled(),
+      apple: this.isAppleLoginEnabled() && this.isAppleSignInAvailable(),
+    }),
+  );
+  protected readonly signingInVia = computed(() =>
+    chosenProviders({
+      facebook: this.isSignInViaFacebook(),
+      google: this.isSignInViaGoogle(),
+      apple: this.isSignInViaApple(),
+    }).at(0),
+  );
+
   constructor() {
     super();
     addIcons({ close, eye, eyeOff, logoApple, logoFacebook, logoGoogle });
-    const subscription = this.webGoogle.accounts.subscribe(
-      (account) => void this.loggedIntoGoogle(account),
-    );
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -150,11 +131,8 @@ export class SignInPage extends BasePage implements OnInit {
         username: username.trim(),
         password: password.trim(),
       });
-      await this.showContentView();
       this.isSignInViaUsername.set(false);
-      void this.toastLoggedInAs(user);
-      await this.onDismiss();
-      this.events.publish('user:login', user);
+      await this.finishSignIn(user);
     } catch (error: unknown) {
       const model = await this.modelLoader.load();
       const wrong = model.backendErrorCode(error) === model.BackendError.InvalidCredentials;
@@ -177,118 +155,33 @@ export class SignInPage extends BasePage implements OnInit {
     try {
       const model = await this.modelLoader.load();
       const user = await model.User.signUpOrCompleteGuest(fields);
-      await this.showContentView();
       this.isSignUpLoading.set(false);
-      void this.toastLoggedInAs(user);
-      await this.onDismiss();
-      this.events.publish('user:login', user);
+      await this.finishSignIn(user);
     } catch (error: unknown) {
       const model = await this.modelLoader.load();
-      const code = model.backendErrorCode(error);
       await this.showContentView();
       this.isSignUpLoading.set(false);
-      const key =
-        code === model.BackendError.UsernameTaken
-          ? 'USERNAME_TAKEN'
-          : code === model.BackendError.EmailTaken
-            ? 'EMAIL_TAKEN'
-            : code === model.BackendError.InvalidEmail
-              ? 'EMAIL_INVALID'
-              : 'ERROR_NETWORK';
+      const key = signUpRefusal(model.backendErrorCode(error), model.BackendError);
       if (key === 'ERROR_NETWORK') console.warn('[SignInPage] sign-up failed', error);
       await this.showToast(await this.getTrans(key));
     }
   }
 
-  async onFacebookButtonTouched(): Promise<void> {
-    if (this.isSigningIn()) return;
-    const model = await this.modelLoader.load();
-    if (!this.isHybrid()) {
-      try {
-        const user = await model.User.loginViaFacebook(this.webFacebook);
-        await this.loggedViaFacebook(user);
-      } catch (error: unknown) {
-        console.info('[SignInPage] Facebook web sign-in ended without a user', error);
-      }
-      return;
-    }
-    let answer: Awaited<ReturnType<typeof this.nativeFacebook.login>>;
-    try {
-      answer = await this.nativeFacebook.login(['public_profile']);
-    } catch (error: unknown) {
-      console.info('[SignInPage] Facebook sign-in ended without a user', error);
-      return;
-    }
-    const { userID, accessToken, expiresIn } = answer.authResponse;
-    const authData = model.facebookAuthData({ id: userID, accessToken, expiresIn });
-    await this.showLoadingView();
-    this.isSignInViaFacebook.set(true);
-    try {
-      const user = await model.User.loginWith('facebook', { authData });
-      this.isSignInViaFacebook.set(false);
-      await this.loggedViaFacebook(user);
-    } catch (error: unknown) {
-      console.warn('[SignInPage] Facebook linked sign-in failed', error);
-      this.isSignInViaFacebook.set(false);
-      await this.showContentView();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+  onFacebookButtonTouched(): Promise<void> {
+    return this.isSigningIn() ? Promise.resolve() : this.social.facebook();
   }
 
-  async onGoogleButtonTouched(): Promise<void> {
-    if (this.isSigningIn()) return;
-    try {
-      if (this.isHybrid()) {
-        const answer = await this.nativeGoogle.login({ webClientId: environment.googleClientId });
-        await this.loggedIntoGoogle({
-          id: answer.userId,
-          authToken: answer.accessToken,
-          idToken: answer.idToken,
-        });
-      } else {
-        // The account arrives on the stream watched since start.
-        await this.webGoogle.signIn();
-      }
-    } catch (error: unknown) {
-      console.info('[SignInPage] Google sign-in ended without a user', error);
-    }
+  onGoogleButtonTouched(): Promise<void> {
+    return this.isSigningIn() ? Promise.resolve() : this.social.google();
   }
 
-  async loggedIntoGoogle(account: GoogleAccount): Promise<void> {
-    this.isSignInViaGoogle.set(true);
-    try {
-      const model = await this.modelLoader.load();
-      const user = await model.User.loginWith('google', {
-        authData: { id: account.id, access_token: account.authToken, id_token: account.idToken },
-      });
-      this.isSignInViaGoogle.set(false);
-      await this.finishSignIn(user);
-    } catch (error: unknown) {
-      console.warn('[SignInPage] Google linked sign-in failed', error);
-      this.isSignInViaGoogle.set(false);
-      await this.showContentView();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+  loggedIntoGoogle(account: GoogleAccount): Promise<void> {
+    return this.social.signInWithGoogle(account);
   }
 
-  async onAppleButtonTouched(): Promise<void> {
-    if (this.isSigningIn() || !this.isAppleLoginEnabled() || !this.isAppleSignInAvailable()) return;
-    this.isSignInViaApple.set(true);
-    try {
-      const model = await this.modelLoader.load();
-      const answer = await this.apple.authorize({ scopes: ['name', 'email'] });
-      const name = model.appleUserName(answer.fullName);
-      const user = await model.User.loginWith(
-        'apple',
-        { authData: { id: answer.user, token: answer.identityToken } },
-        name ? { name } : {},
-      );
-      this.isSignInViaApple.set(false);
-      await this.finishSignIn(user);
-    } catch (error: unknown) {
-      console.info('[SignInPage] Apple sign-in ended without a user', error);
-      this.isSignInViaApple.set(false);
-    }
+  onAppleButtonTouched(): Promise<void> {
+    const offered = this.isAppleLoginEnabled() && this.isAppleSignInAvailable();
+    return this.isSigningIn() || !offered ? Promise.resolve() : this.social.withApple();
   }
 
   async onForgotPasswordButtonTouched(): Promise<void> {
@@ -307,28 +200,22 @@ export class SignInPage extends BasePage implements OnInit {
     await this.modals.dismiss();
   }
 
-  /** Enter in the password field submits; the form's own submission would depend on Ionic's hidden button. */
-  protected onEnter(event: Event, form: 'signIn' | 'signUp'): void {
-    event.preventDefault();
-    void (form === 'signIn' ? this.onLogin() : this.onSignUp());
+  protected onSocialButtonTouched(provider: SocialProvider): void {
+    if (provider === 'facebook') void this.onFacebookButtonTouched();
+    else if (provider === 'google') void this.onGoogleButtonTouched();
+    else void this.onAppleButtonTouched();
   }
 
   protected toggleShowPass(): void {
     this.showPass.update((shown) => !shown);
   }
 
-  private async loggedViaFacebook(user: User): Promise<void> {
+  private async finishSignIn(user: User, announceFirst = false): Promise<void> {
     await this.showContentView();
     void this.toastLoggedInAs(user);
-    this.events.publish('user:login', user);
+    if (announceFirst) this.events.publish('user:login', user);
     await this.onDismiss();
-  }
-
-  private async finishSignIn(user: User): Promise<void> {
-    await this.showContentView();
-    void this.toastLoggedInAs(user);
-    await this.onDismiss();
-    this.events.publish('user:login', user);
+    if (!announceFirst) this.events.publish('user:login', user);
   }
 
   private async toastLoggedInAs(user: User): Promise<void> {
@@ -338,26 +225,16 @@ export class SignInPage extends BasePage implements OnInit {
   }
 
   private async checkAppleSignIn(): Promise<void> {
-    if (!this.isHybrid() || !this.isIos()) return;
-    try {
-      const major = Number.parseInt(await this.osVersion(), 10);
-      this.isAppleSignInAvailable.set(major >= FIRST_APPLE_SIGN_IN_IOS);
-    } catch (error: unknown) {
-      console.warn('[SignInPage] operating-system version unknown', error);
-    }
+    if (this.isHybrid() && this.isIos())
+      this.isAppleSignInAvailable.set(await hasAppleSignIn(this.osVersion));
   }
 
   private async loadAppConfig(): Promise<void> {
     this.isLoadingConfig.set(true);
-    try {
-      const model = await this.modelLoader.load();
-      const auth = (await model.AppConfig.load()).auth;
-      this.isFacebookLoginEnabled.set(auth?.isFacebookLoginEnabled === true);
-      this.isGoogleLoginEnabled.set(auth?.isGoogleLoginEnabled === true);
-      this.isAppleLoginEnabled.set(auth?.isAppleLoginEnabled === true);
-    } catch (error: unknown) {
-      console.warn('[SignInPage] configuration could not be read', error);
-    }
+    const offered = await offeredSignIns(this.modelLoader);
+    this.isFacebookLoginEnabled.set(offered.facebook);
+    this.isGoogleLoginEnabled.set(offered.google);
+    this.isAppleLoginEnabled.set(offered.apple);
     this.isLoadingConfig.set(false);
   }
 }

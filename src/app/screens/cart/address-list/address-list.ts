@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,7 +21,7 @@ import {
   templateUrl: './address-list.html',
   styleUrl: './address-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...SAVED_RECORD_LIST_IMPORTS, IonList, IonItem, IonLabel, IonBadge],
+  imports: [...SAVED_RECORD_LIST_IMPORTS, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge],
 })
 export class AddressListPage extends SavedRecordListPage<CustomerAddress> {
   readonly addresses = this.records.asReadonly();

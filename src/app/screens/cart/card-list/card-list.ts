@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -18,7 +19,7 @@ import { cardBrandPicture } from './card-brand-picture';
   templateUrl: './card-list.html',
   styleUrl: './card-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...SAVED_RECORD_LIST_IMPORTS, IonList, IonItem, IonLabel, IonBadge],
+  imports: [...SAVED_RECORD_LIST_IMPORTS, IonButton, IonList, IonItem, IonLabel, IonBadge],
 })
 export class CardListPage extends SavedRecordListPage<Card> {
   readonly cards = this.records.asReadonly();

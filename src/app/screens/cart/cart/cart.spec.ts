@@ -8,13 +8,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { CartEntry } from '../../../model';
 import { AppEvents } from '../../../shell/app-events';
-import { type Model, ModelLoader } from '../../../shell/model-loader';
+import { ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
 import { MAX_CART_QUANTITY } from '../../../model/contract';
 import { CartPage, QUANTITY_SAVE_DELAY_MS } from './cart';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
 /** A stored cart as the backend client hands it out; saves may be made to fail. */
 class StoredCart {
@@ -69,7 +70,7 @@ describe('CartPage', () => {
     toasts = new FakeOverlayController();
     alerts = new FakeOverlayController();
     navigations = [];
-    const model = {
+    const model = fakeModel({
       User: { getCurrent: () => (signedIn ? { id: 'u1' } : undefined) },
       Cart: {
         getOne: async () => {
@@ -77,7 +78,7 @@ describe('CartPage', () => {
           return stored;
         },
       },
-    };
+    });
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations('en'),
@@ -91,7 +92,7 @@ describe('CartPage', () => {
           useValue: { navigateForward: async (path: unknown) => navigations.push(path) },
         },
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo('desktop') },
-        { provide: ModelLoader, useValue: { load: async () => model as unknown as Model } },
+        { provide: ModelLoader, useValue: { load: async () => model } },
       ],
     });
     // The logic under test, without Ionic's elements.

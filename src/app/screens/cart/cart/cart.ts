@@ -20,7 +20,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -28,6 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, remove } from 'ionicons/icons';
+import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
 import type { Cart, CartEntry } from '../../../model';
 import { MAX_CART_QUANTITY } from '../../../model/contract';
 import { AppEvents } from '../../../shell/app-events';
@@ -52,7 +52,7 @@ export const QUANTITY_SAVE_DELAY_MS = 700;
     IonToolbar,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherContent,
     IonGrid,
     IonRow,
     IonCol,

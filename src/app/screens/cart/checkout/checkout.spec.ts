@@ -6,7 +6,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import Parse from 'parse';
 import {
   BackendError,
   type Card,
@@ -15,87 +14,19 @@ import {
   backendErrorCode,
   isCouponNotApplicable,
 } from '../../../model';
+import { backendFailure } from '../../../model/testing/backend-failure';
 import { AppEvents } from '../../../shell/app-events';
-import { type Model, ModelLoader } from '../../../shell/model-loader';
+import { ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
 import { CheckoutPage } from './checkout';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
-interface SavedRecord {
-  id: string;
-}
+import { FakeCart, FakeOrder, saved } from './checkout-fakes';
 
-const saved = <T>(ids: string[]) => ids.map((id) => ({ id })) as unknown as T[];
-
-/** A save that the test answers when it wants to. */
-class HeldSave {
-  private settle!: { resolve: () => void; reject: (error: unknown) => void };
-  readonly done = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
-  succeed(): void {
-    this.settle.resolve();
-  }
-  fail(error: unknown): void {
-    this.settle.reject(error);
-  }
-}
-
-class FakeCart {
-  items = [{ objectId: 'i1', qty: 1, amount: 20000 }];
-  subtotal = 20000;
-  status = 'active';
-  shipping?: SavedRecord;
-  savedShipping?: SavedRecord;
-  saves: HeldSave[] = [];
-  answerSavesAtOnce = true;
-
-  constructor(readonly isEmptyCart = false) {
-    if (isEmptyCart) this.items = [];
-  }
-  get isExpired(): boolean {
-    return this.status === 'expired';
-  }
-  empty(): boolean {
-    return this.items.length === 0;
-  }
-  async save(): Promise<this> {
-    const held = new HeldSave();
-    this.saves.push(held);
-    if (this.answerSavesAtOnce) held.succeed();
-    await held.done;
-    this.savedShipping = this.shipping;
-    return this;
-  }
-  revert(): void {
-    this.shipping = this.savedShipping;
-  }
-}
-
-class FakeOrder {
-  static saved: FakeOrder[] = [];
-  static failures: unknown[] = [];
-  readonly fields: { [field: string]: unknown } = {};
-  id?: string;
-  set paymentMethod(value: unknown) {
-    this.fields['paymentMethod'] = value;
-  }
-  set card(value: unknown) {
-    this.fields['card'] = value;
-  }
-  set contact(value: unknown) {
-    this.fields['contact'] = value;
-  }
-  async save(): Promise<this> {
-    const failure = FakeOrder.failures.shift();
-    if (failure) throw failure;
-    FakeOrder.saved.push(this);
-    this.id = `o${FakeOrder.saved.length}`;
-    return this;
-  }
-}
-
-const refused = (code: number, message = 'refused') => new Parse.Error(code, message);
+const refused = backendFailure;
 
 describe('CheckoutPage', () => {
   let cart: FakeCart | undefined;
@@ -116,7 +47,7 @@ describe('CheckoutPage', () => {
     backs = 0;
     FakeOrder.saved = [];
     FakeOrder.failures = [];
-    const model = {
+    const model = fakeModel({
       BackendError,
       amountInMessage,
       backendErrorCode,
@@ -127,7 +58,7 @@ describe('CheckoutPage', () => {
       CustomerAddress: { load: async () => addresses },
       Card: { load: async () => cards },
       Order: FakeOrder,
-    };
+    });
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations('en'),
@@ -145,7 +76,7 @@ describe('CheckoutPage', () => {
           },
         },
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo('desktop') },
-        { provide: ModelLoader, useValue: { load: async () => model as unknown as Model } },
+        { provide: ModelLoader, useValue: { load: async () => model } },
       ],
     });
     // The logic under test, without Ionic's elements.

@@ -8,37 +8,16 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, warningOutline } from 'ionicons/icons';
-import type { Card, Cart, CartEntry, CustomerAddress } from '../../../model';
+import type { Card, Cart, CustomerAddress } from '../../../model';
 import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
-import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
 import { createSignIn } from '../../account/sign-in/create-sign-in';
-import { PLACEHOLDER_IMAGE } from '../../../ui/lazy-image/lazy-image';
-import { cardBrandPicture } from '../card-list/card-brand-picture';
 import {
   type CheckoutForm,
   applyPaymentMethod,
@@ -46,10 +25,9 @@ import {
   firstFailedCheck,
 } from './checkout-form';
 import { type Refusal, couponRefusal, orderRefusal } from './refusals';
-
-/** Saved records are compared by identity on the backend, not by the copy in hand. */
-const sameRecord = (a: { id?: string } | null, b: { id?: string } | null): boolean =>
-  a?.id !== undefined && a.id === b?.id;
+import { CHECKOUT_IMPORTS } from './checkout-parts';
+import { isAbove, isBelow, summaryOf } from './checkout-summary';
+import { BusyCount } from '../../../ui/busy-count';
 
 /** Turns the shopper's cart into an order: contact, shipping, payment and an optional coupon. */
 @Component({
@@ -58,28 +36,7 @@ const sameRecord = (a: { id?: string } | null, b: { id?: string } | null): boole
   styleUrl: './checkout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CurrencyGlobalPipe],
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonSkeletonText,
-    IonRadioGroup,
-    IonRadio,
-    IonInput,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    EmptyView,
-    TranslatePipe,
-    CurrencyGlobalPipe,
-  ],
+  imports: [...CHECKOUT_IMPORTS],
 })
 export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave {
   private readonly modelLoader = inject(ModelLoader);
@@ -100,26 +57,20 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
   readonly minimumOrderAmount = signal<number | undefined>(undefined);
   readonly maximumOrderAmount = signal<number | undefined>(undefined);
   /** Cart saves and coupon calls running; each address change starts its own save. */
-  private readonly cartUpdates = signal(0);
-  readonly isUpdatingCart = computed(() => this.cartUpdates() > 0);
+  private readonly cartUpdates = new BusyCount();
+  readonly isUpdatingCart = this.cartUpdates.busy;
   readonly isCreatingOrder = signal(false);
   readonly isPayingByCard = signal(false);
 
-  readonly isBelowMinimum = computed(() => {
-    const minimum = this.minimumOrderAmount();
-    const cart = this.cart();
-    return minimum != null && cart !== undefined && cart.subtotal < minimum;
-  });
-  readonly isAboveMaximum = computed(() => {
-    const maximum = this.maximumOrderAmount();
-    const cart = this.cart();
-    return maximum != null && cart !== undefined && cart.subtotal > maximum;
-  });
+  readonly isBelowMinimum = computed(() => isBelow(this.cart(), this.minimumOrderAmount()));
+  readonly isAboveMaximum = computed(() => isAbove(this.cart(), this.maximumOrderAmount()));
   readonly isCartLocked = computed(() => this.isUpdatingCart() || this.isCreatingOrder());
 
-  protected readonly brandPicture = cardBrandPicture;
-  protected readonly compareRecords = sameRecord;
-  protected readonly placeholder = PLACEHOLDER_IMAGE;
+  /** What the summary shows of the cart, copied anew whenever the cart is set. */
+  protected readonly summary = computed(() => {
+    const cart = this.cart();
+    return cart ? summaryOf(cart) : undefined;
+  });
   private stopListeningToLogin?: () => void;
 
   constructor() {
@@ -213,7 +164,7 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
     const address = this.form?.controls.shipping.value;
     if (!cart || !address) return;
     try {
-      await this.updatingCart(() => {
+      await this.cartUpdates.run(() => {
         cart.shipping = address;
         return cart.save();
       });
@@ -302,7 +253,7 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
     if (!couponCode) return;
     const model = await this.modelLoader.load();
     try {
-      this.cart.set(await this.updatingCart(() => model.Cart.applyCoupon(couponCode)));
+      this.cart.set(await this.cartUpdates.run(() => model.Cart.applyCoupon(couponCode)));
       await this.showToast(await this.getTrans('COUPON_CODE_APPLIED'));
     } catch (error: unknown) {
       await this.showCouponErrorsIfNeeded(error, model);
@@ -312,7 +263,7 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
   async onRemoveCoupon(): Promise<void> {
     const model = await this.modelLoader.load();
     try {
-      this.cart.set(await this.updatingCart(() => model.Cart.removeCoupon()));
+      this.cart.set(await this.cartUpdates.run(() => model.Cart.removeCoupon()));
       await this.showToast(await this.getTrans('COUPON_REMOVED'));
     } catch (error: unknown) {
       console.warn('[checkout] the coupon could not be removed', error);
@@ -326,30 +277,6 @@ export class CheckoutPage extends BasePage implements ViewDidEnter, ViewDidLeave
       console.warn('[checkout] the coupon could not be applied', error);
     }
     await this.showRefusal(refusal);
-  }
-
-  /** The entry's amount is struck through when a coupon lowered it. */
-  protected isDiscounted(entry: CartEntry): boolean {
-    return entry.finalAmount !== undefined && (entry.amount ?? 0) > entry.finalAmount;
-  }
-
-  protected lineAmount(entry: CartEntry): number | undefined {
-    return entry.finalAmount ?? entry.amount;
-  }
-
-  protected onThumbError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(this.placeholder.slice(1))) img.src = this.placeholder;
-  }
-
-  /** Runs one cart save or coupon call; the totals are dimmed while any of them runs. */
-  private async updatingCart<T>(operation: () => Promise<T>): Promise<T> {
-    this.cartUpdates.update((count) => count + 1);
-    try {
-      return await operation();
-    } finally {
-      this.cartUpdates.update((count) => count - 1);
-    }
   }
 
   private async showRefusal(refusal: Refusal): Promise<void> {

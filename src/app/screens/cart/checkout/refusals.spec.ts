@@ -1,14 +1,14 @@
-import Parse from 'parse';
 import {
   BackendError,
   amountInMessage,
   backendErrorCode,
   isCouponNotApplicable,
 } from '../../../model';
+import { backendFailure } from '../../../model/testing/backend-failure';
 import { couponRefusal, orderRefusal } from './refusals';
 
 const codes = { BackendError, amountInMessage, backendErrorCode, isCouponNotApplicable };
-const refused = (code: number, message = 'refused') => new Parse.Error(code, message);
+const refused = backendFailure;
 
 describe('refusals', () => {
   it.each([

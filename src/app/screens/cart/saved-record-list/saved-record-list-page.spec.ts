@@ -7,7 +7,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type Model, ModelLoader } from '../../../shell/model-loader';
+import { ModelLoader } from '../../../shell/model-loader';
+import { fakeModel } from '../../../shell/testing/fake-model';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
@@ -104,7 +105,7 @@ describe.each(SCREENS)('$name', (screen) => {
         deleted.push(record.id);
       },
     };
-    const model = { [screen.modelClass]: backendClass };
+    const model = fakeModel({ [screen.modelClass]: backendClass });
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations('en'),
@@ -115,7 +116,7 @@ describe.each(SCREENS)('$name', (screen) => {
         { provide: LoadingController, useValue: new FakeOverlayController() },
         { provide: NavController, useValue: {} },
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo('phone-web') },
-        { provide: ModelLoader, useValue: { load: async () => model as unknown as Model } },
+        { provide: ModelLoader, useValue: { load: async () => model } },
       ],
     });
     // The logic under test, without Ionic's elements.

@@ -1,15 +1,5 @@
 import { Directive, type Type, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,23 +7,10 @@ import { add } from 'ionicons/icons';
 import { BasePage } from '../../../shell/base-page';
 import type { TranslationKey } from '../../../shell/i18n/translation-keys';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
-import { SavedRecordListStates } from './saved-record-list-states';
+import { SavedRecordListFrame } from './saved-record-list-frame';
 
-/** What the frame of a saved-record list uses: header with back and add buttons, pull-to-refresh, views. */
-export const SAVED_RECORD_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
-  IonButton,
-  IonIcon,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  SavedRecordListStates,
-  TranslatePipe,
-] as const;
+/** What the template of a saved-record list starts from. */
+export const SAVED_RECORD_LIST_IMPORTS = [SavedRecordListFrame, TranslatePipe] as const;
 
 /** What the list shows while and after a record is deleted. */
 export interface DeletionViews {

@@ -5,12 +5,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type Model, ModelLoader } from '../../../shell/model-loader';
+import { ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
 import { ThanksPage } from './thanks';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
 describe('ThanksPage', () => {
   let navigations: string[];
@@ -21,7 +22,7 @@ describe('ThanksPage', () => {
     navigations = [];
     loaded = [];
     missing = false;
-    const model = {
+    const model = fakeModel({
       Order: {
         loadOne: async (id: string) => {
           loaded.push(id);
@@ -29,7 +30,7 @@ describe('ThanksPage', () => {
           return { id, number: 1042 };
         },
       },
-    };
+    });
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations('en'),
@@ -47,7 +48,7 @@ describe('ThanksPage', () => {
         { provide: ToastController, useValue: new FakeOverlayController() },
         { provide: AlertController, useValue: new FakeOverlayController() },
         { provide: LoadingController, useValue: new FakeOverlayController() },
-        { provide: ModelLoader, useValue: { load: async () => model as unknown as Model } },
+        { provide: ModelLoader, useValue: { load: async () => model } },
       ],
     });
     TestBed.overrideComponent(ThanksPage, { set: { template: '', imports: [] } });

@@ -19,6 +19,7 @@ export class BrandListPage extends ConfiguredListPage<Brand> implements ViewDidE
   readonly brands = this.entries.asReadonly();
 
   protected readonly logName = 'brands';
+  protected readonly pace = { delayStepMs: 40, enterMs: 100 };
   protected readonly brandQuery = (brand: Brand): Params => ({ brand: brand.id });
 
   async ionViewDidEnter(): Promise<void> {

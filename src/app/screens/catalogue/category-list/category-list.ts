@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { AppConfig, Category, Item, ListLayout } from '../../../model';
 import type { Model } from '../../../shell/model-loader';
 import { categoryRoute } from '../home/home-routing';
 import { PhotoTile } from '../../../ui/photo-tile/photo-tile';
+import { SearchHeader } from '../../../ui/search-header/search-header';
 import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
+import { ConfiguredListContent } from '../shared/configured-list-content';
 import { Suggestions } from '../shared/suggestions';
 
 const HOME_PATH = '/1/home/categories';
@@ -32,14 +29,14 @@ function addressOf(route: ActivatedRoute): string {
   styleUrl: './category-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:focus)': 'onContentLoaded()' },
-  imports: [...CONFIGURED_LIST_IMPORTS, IonSearchbar, IonList, IonItem, IonLabel, PhotoTile],
+  imports: [...CONFIGURED_LIST_IMPORTS, SearchHeader, PhotoTile],
 })
 export class CategoryListPage
   extends ConfiguredListPage<Category>
   implements ViewWillEnter, ViewDidEnter
 {
   private readonly activatedRoute = inject(ActivatedRoute);
-  private readonly content = viewChild(IonContent);
+  private readonly content = viewChild(ConfiguredListContent);
 
   readonly categories = this.entries.asReadonly();
   readonly params = {};
@@ -51,13 +48,14 @@ export class CategoryListPage
 
   protected readonly prefix = categoryRoutePrefix(addressOf(this.activatedRoute));
   protected readonly logName = 'categories';
+  protected readonly pace = { delayStepMs: 40, enterMs: 100 };
 
   isPathFromHome(): boolean {
     return this.prefix === '../';
   }
 
   ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
+    this.content()?.scrollToTop();
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -99,9 +97,8 @@ export class CategoryListPage
     return this.navigateToRelative(`${this.prefix}items`);
   }
 
-  onSearch(event: Event): void {
-    const target = event.target as { value?: string | null } | null;
-    void this.suggestionSearch.search(target?.value);
+  onSearch(text: string): void {
+    void this.suggestionSearch.search(text);
   }
 
   onClearSearch(): void {

@@ -1,113 +1,84 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { RouterLink } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import type { Brand, Category, HomeBlock, Item, SlideImage } from '../../../model';
+import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
+import type { Brand, Category, Item, SlideImage } from '../../../model';
 import { HOME_PAGE_CALLS } from '../../../model/early-calls';
 import { BasePage, type LoadMoreControl, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
-import { ItemTile } from '../../../ui/item-tile/item-tile';
-import { LazyImage } from '../../../ui/lazy-image/lazy-image';
-import { appendPage } from '../../../ui/append-page';
-import { Carousel, loadCarouselElements } from '../shared/carousel';
+import { loadCarouselElements } from '../shared/carousel';
 import { mediaQuery } from '../../../ui/media-query';
-import {
-  SLIDES_BRANDS_CONFIG,
-  SLIDES_CONFIG,
-  SLIDES_ITEMS_CONFIG,
-  firstShownSlide,
-} from '../shared/carousel-settings';
 import { ContentTick } from '../../../ui/content-tick';
 import { LatestRequest } from '../../../ui/latest-request';
+import { SearchHeader } from '../../../ui/search-header/search-header';
+import { HomeBanner } from './home-banner';
+import { HomeBrands } from './home-brands';
+import { HomeCategories } from './home-categories';
+import { HomeHeading } from './home-heading';
+import { HomeItemBlock } from './home-item-block';
+import { HomeItemGrid } from './home-item-grid';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
-import { StagedReveal, afterNextPaint } from '../shared/staged-reveal';
+import { StagedReveal } from '../shared/staged-reveal';
+import { BannerPictures } from './banner-pictures';
+import { chosenItemBlocks } from './chosen-items';
+import { GrowingList, newestFirstQuery } from './growing-list';
+import { HomeSkeleton } from './home-skeleton';
 import { Suggestions } from '../shared/suggestions';
 import { DEFAULT_LAYOUT, type HomeLayout, homeLayoutOf } from './home-layout';
 import { type CategoryRoute, categoryRoute, slideAction } from './home-routing';
 
-/** Data shown this long after it arrived, lazy pictures re-check their visibility. */
 /** Lets a tap on a suggestion land before the list closes. */
 const BLUR_CLOSE_MS = 100;
-const PAGE_SIZE = 20;
 /** Blocks drawn together with the first one; each further block is drawn in a task of its own. */
 const FIRST_BLOCKS = 1;
 /** Longest the blocks below the banner, and its other slides, wait for its first picture. */
 const BANNER_PICTURE_WAIT_MS = 500;
-
-interface PagingQuery {
-  page: number;
-  limit: number;
-  sortBy: 'desc';
-  sortByField: 'createdAt';
-}
 
 @Component({
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { '(window:focus)': 'onContentLoaded()' },
   imports: [
-    NgTemplateOutlet,
-    RouterLink,
-    IonHeader,
-    IonToolbar,
     IonTitle,
-    IonButton,
-    IonSearchbar,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonSkeletonText,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonRippleEffect,
+    HomeSkeleton,
     TranslatePipe,
     EmptyView,
-    ItemTile,
-    LazyImage,
-    Carousel,
+    SearchHeader,
+    HomeBanner,
+    HomeCategories,
+    HomeBrands,
+    HomeItemBlock,
+    HomeHeading,
+    HomeItemGrid,
   ],
 })
 export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly modelLoader = inject(ModelLoader);
   private readonly content = viewChild(IonContent);
-  private readonly banner = viewChild<Carousel>('banner');
-
-  protected readonly slidesConfig = SLIDES_CONFIG;
-  protected readonly slidesBrandsConfig = SLIDES_BRANDS_CONFIG;
-  protected readonly slidesItemsConfig = SLIDES_ITEMS_CONFIG;
+  private readonly banner = viewChild(HomeBanner);
 
   readonly layout = signal<HomeLayout | undefined>(undefined);
   readonly slides = signal<SlideImage[]>([]);
@@ -116,14 +87,12 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   readonly itemsOnSale = signal<Item[]>([]);
   readonly itemsNewArrival = signal<Item[]>([]);
   readonly itemsFeatured = signal<Item[]>([]);
-  readonly items = signal<Item[]>([]);
-  readonly itemsRandom = signal<Item[]>([]);
-  readonly queryItems: PagingQuery = {
-    page: 0,
-    limit: PAGE_SIZE,
-    sortBy: 'desc',
-    sortByField: 'createdAt',
-  };
+  // A refresh replaces all items: pages asked for before it are dropped.
+  private readonly allItems = new GrowingList<Item>('[home] next page failed:');
+  private readonly randomItems = new GrowingList<Item>('[home] more items failed:');
+  readonly items = this.allItems.entries;
+  readonly itemsRandom = this.randomItems.entries;
+  readonly queryItems = newestFirstQuery();
   readonly defaultLayout = DEFAULT_LAYOUT;
 
   private readonly suggestionSearch = new Suggestions(
@@ -136,27 +105,25 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected readonly tick = new ContentTick();
   /** Re-check notifications for the tiles of the item carousels. */
   protected readonly carouselTick = new ContentTick(0);
-  /** The banner's first shown slide, whose picture comes before the others. */
-  private readonly leadSlide = signal<SlideImage | undefined>(undefined);
-  /** The other slides' pictures, once the first one has shown. */
-  private readonly areAllSlidePicturesShown = signal(false);
+  protected readonly bannerPictures = new BannerPictures(BANNER_PICTURE_WAIT_MS);
   /** The top of the page paints before the blocks below it are drawn. */
   private readonly blockStages = new StagedReveal(FIRST_BLOCKS);
   protected readonly shownBlocks = this.blockStages.count;
 
-  // A refresh replaces the lists: pages and batches asked for before it are dropped.
   private readonly homeLoad = new LatestRequest();
-  private readonly pageLoad = new LatestRequest();
-  private readonly randomLoad = new LatestRequest();
-  private blurTimer?: ReturnType<typeof setTimeout>;
 
   /** Brands in a grid instead of a carousel. */
   protected readonly isWide = mediaQuery('(min-width: 768px)');
   /** Item blocks in a carousel instead of a grid. */
   protected readonly isSmall = mediaQuery('(max-width: 575.98px)');
-
-  protected readonly skeletonCircles = Array.from({ length: 12 }, (_, i) => i);
-  protected readonly skeletonBlocks = Array.from({ length: 18 }, (_, i) => i);
+  /** The blocks of chosen items, by their type in the layout. */
+  protected readonly chosenItems = computed(() =>
+    chosenItemBlocks({
+      itemsOnSale: this.itemsOnSale(),
+      itemsNewArrival: this.itemsNewArrival(),
+      itemsFeatured: this.itemsFeatured(),
+    }),
+  );
 
   constructor() {
     super();
@@ -165,7 +132,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       this.tick.dispose();
       this.carouselTick.dispose();
       this.blockStages.dispose();
-      clearTimeout(this.blurTimer);
+      this.suggestionSearch.clear();
     });
     void this.showLoadingView();
     // The page's data is asked for while the model still downloads.
@@ -196,7 +163,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     this.refresher = refresher;
     this.queryItems.page = 0;
     const token = this.homeLoad.begin();
-    this.pageLoad.cancel();
+    this.allItems.cancel();
     try {
       // The carousel code downloads beside the model and the data, so that it is in place when
       // the carousels are drawn; if it cannot be had, the home page shows without carousels started.
@@ -211,8 +178,9 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
       ]);
       if (!this.homeLoad.isCurrent(token)) return;
       const layout = homeLayoutOf(config.layout);
-      const bannerPicture = this.startBannerPicture(layout, data.slides);
-      this.holdSlidePictures(bannerPicture);
+      const hasBanner = layout.blocks.some((block) => block.type === 'slider_images');
+      const bannerPicture = hasBanner ? this.bannerPictures.start(data.slides) : undefined;
+      this.bannerPictures.hold(bannerPicture);
       this.layout.set(layout);
       this.slides.set(data.slides);
       this.categories.set(data.categories);
@@ -237,19 +205,9 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
 
   onSlideTouched(slide: SlideImage): void {
     const action = slideAction(slide);
-    switch (action.kind) {
-      case 'item':
-        void this.navigateToRelative(`./items/${action.linkPath}`);
-        break;
-      case 'items':
-        void this.navigateToRelative('./items', action.query);
-        break;
-      case 'url':
-        void this.openUrl(action.url);
-        break;
-      case 'none':
-        break;
-    }
+    if (action.kind === 'item') void this.navigateToRelative(`./items/${action.linkPath}`);
+    else if (action.kind === 'items') void this.navigateToRelative('./items', action.query);
+    else if (action.kind === 'url') void this.openUrl(action.url);
   }
 
   async onCategoryTouched(category: Category): Promise<void> {
@@ -279,21 +237,11 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
 
   async loadItems(): Promise<void> {
     this.queryItems.page++;
-    const control = this.infiniteScroll;
-    const token = this.pageLoad.begin();
-    try {
-      const model = await this.modelLoader.load();
-      const page = await model.Item.load({ ...this.queryItems });
-      if (!this.pageLoad.isCurrent(token)) return finish(control, false);
-      this.items.update((items) => appendPage(items, page));
-      finish(control, this.items().length === 0);
-      this.onContentLoaded();
-    } catch (error) {
-      console.warn('[home] next page failed:', error);
-      finish(control, false);
-      if (this.pageLoad.isCurrent(token))
-        await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+    const query = { ...this.queryItems };
+    const load = async () => (await this.modelLoader.load()).Item.load(query);
+    const growth = await this.allItems.grow(load, this.infiniteScroll);
+    if (growth === 'grown') this.onContentLoaded();
+    if (growth === 'failed') await this.showToast(await this.getTrans('ERROR_NETWORK'));
   }
 
   onLoadMoreRandom(event: Event): void {
@@ -301,22 +249,13 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   async loadRandomItems(control: LoadMoreControl): Promise<void> {
-    const token = this.randomLoad.begin();
-    try {
-      const model = await this.modelLoader.load();
-      const batch = await model.Item.loadInCloud({ ...this.queryItems });
-      if (!this.randomLoad.isCurrent(token)) return finish(control, false);
-      this.itemsRandom.update((items) => appendPage(items, batch));
-      finish(control, this.itemsRandom().length === 0);
-      this.onContentLoaded();
-    } catch (error) {
-      console.warn('[home] more items failed:', error);
-      finish(control, false);
-    }
+    const query = { ...this.queryItems };
+    const load = async () => (await this.modelLoader.load()).Item.loadInCloud(query);
+    if ((await this.randomItems.grow(load, control)) === 'grown') this.onContentLoaded();
   }
 
-  onSearch(event: Event): void {
-    void this.suggestionSearch.search(searchText(event));
+  onSearch(text: string): void {
+    void this.suggestionSearch.search(text);
   }
 
   onClearSearch(): void {
@@ -324,13 +263,10 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   onBlurSearchInput(): void {
-    clearTimeout(this.blurTimer);
-    this.blurTimer = setTimeout(() => this.suggestionSearch.clear(), BLUR_CLOSE_MS);
+    this.suggestionSearch.clearSoon(BLUR_CLOSE_MS);
   }
 
-  onSubmitSearch(event: KeyboardEvent): void {
-    if (event.key !== 'Enter') return;
-    const text = searchText(event);
+  onSubmitSearch(text: string): void {
     if (!text) return;
     this.suggestionSearch.clear();
     void this.navigateToRelative('./search', { q: text });
@@ -353,68 +289,9 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     return object.id;
   }
 
-  protected linkPathOf(item: Item): string {
-    return item.slug;
-  }
-
-  protected blocksOf(layout: HomeLayout): HomeBlock[] {
-    return layout.blocks;
-  }
-
-  protected asItems(items: unknown): Item[] {
-    return items as Item[];
-  }
-
-  /** What a slide leads to, read out for screen readers. */
-  protected slideLabel(slide: SlideImage): string {
-    const target = slide.item ?? slide.brand ?? slide.category ?? slide.subcategory;
-    return target?.name ?? '';
-  }
-
-  protected slideImage(slide: SlideImage): string | null {
-    if (slide !== this.leadSlide() && !this.areAllSlidePicturesShown()) return null;
-    const url = slide.image?.url();
-    return url ? `url("${url.replace(/["\\]/g, '\\$&')}")` : null;
-  }
-
-  /**
-   * The banner's first shown picture is the largest thing on the page: it downloads first, as
-   * soon as the data is here, rather than once the carousel has been drawn.
-   */
-  private startBannerPicture(layout: HomeLayout, slides: SlideImage[]): Promise<void> | undefined {
-    if (!layout.blocks.some((block) => block.type === 'slider_images')) return undefined;
-    const lead = firstShownSlide(slides, SLIDES_CONFIG);
-    this.leadSlide.set(lead);
-    const address = lead?.image?.url();
-    if (!address) return undefined;
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = address;
-    return picture.decode();
-  }
-
-  /** The other slides get their pictures once the first one has been painted, or after a moment. */
-  private holdSlidePictures(leadPicture: Promise<void> | undefined): void {
-    if (this.areAllSlidePicturesShown()) return;
-    const painted = leadPicture?.then(afterNextPaint, () => undefined);
-    const waited = new Promise((resolve) => setTimeout(resolve, BANNER_PICTURE_WAIT_MS));
-    void Promise.race([painted, waited]).then(() => this.areAllSlidePicturesShown.set(true));
-  }
+  protected readonly suggestionLink = (item: Item): string => `./items/${item.slug}`;
 
   private goToCategoryRoute(route: CategoryRoute): Promise<void> {
     return this.navigateToRelative(route.path, route.query);
   }
-}
-
-/** Completes a load-more control; `switchOff` ends further loading. */
-function finish(control: LoadMoreControl | undefined, switchOff: boolean): void {
-  if (!control) return;
-  void control.complete();
-  control.disabled = switchOff;
-}
-
-/** The text of the search box that raised the event. */
-function searchText(event: Event): string {
-  const target = event.target as { value?: string | null } | null;
-  return target?.value ?? '';
 }

@@ -10,27 +10,20 @@ import {
 import { RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, optionsOutline } from 'ionicons/icons';
+import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
 import type { Item, ListLayout } from '../../../model';
 import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
@@ -38,6 +31,7 @@ import { ModelLoader } from '../../../shell/model-loader';
 import { ItemTile, type ItemTileStyles } from '../../../ui/item-tile/item-tile';
 import { appendPage } from '../../../ui/append-page';
 import { ContentTick } from '../../../ui/content-tick';
+import { SearchHeader } from '../../../ui/search-header/search-header';
 import { LatestRequest } from '../../../ui/latest-request';
 import { enabledLayout, layoutColumns } from '../../../ui/list-layout';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
@@ -65,24 +59,18 @@ const DEFAULT_COLUMNS = { xs: 2, md: 3, lg: 4 };
   host: { '(window:focus)': 'onContentLoaded()' },
   imports: [
     RouterLink,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
-    IonSearchbar,
+    SearchHeader,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSelect,
     IonSelectOption,
     IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
     TranslatePipe,
     EmptyView,
     ItemTile,
@@ -202,9 +190,8 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
     }
   }
 
-  onSearch(event: Event): void {
-    const target = event.target as { value?: string | null } | null;
-    void this.suggestionSearch.search(target?.value);
+  onSearch(text: string): void {
+    void this.suggestionSearch.search(text);
   }
 
   onClearSearch(): void {
@@ -223,9 +210,7 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
     this.tick.schedule();
   }
 
-  protected itemLink(item: Item): string {
-    return `./${item.slug}`;
-  }
+  protected readonly itemLink = (item: Item): string => `./${item.slug}`;
 
   private async applyRefine(result: RefineResult): Promise<void> {
     const { params, address } = applyRefineResult(this.params, result);

@@ -9,27 +9,24 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
+import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
 import type { Item } from '../../../model';
 import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
 import { ItemTile } from '../../../ui/item-tile/item-tile';
 import { ContentTick } from '../../../ui/content-tick';
+import { SearchHeader } from '../../../ui/search-header/search-header';
 import { LatestRequest } from '../../../ui/latest-request';
 import { refresherOf } from '../../../ui/refresh-controls';
 
@@ -46,17 +43,14 @@ const SKELETON_COUNT = 32;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RouterLink,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonBadge,
     IonIcon,
-    IonSearchbar,
+    SearchHeader,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherContent,
     IonSkeletonText,
     TranslatePipe,
     EmptyView,
@@ -118,10 +112,8 @@ export class SearchPage extends BasePage implements ViewDidEnter {
     }
   }
 
-  onSearch(event: KeyboardEvent): void {
-    if (event.key !== 'Enter') return;
-    const target = event.target as { value?: string | null } | null;
-    void this.navigateToRelative('./', { q: target?.value ?? '' });
+  onSearch(text: string): void {
+    void this.navigateToRelative('./', { q: text });
   }
 
   onContentScrolled(): void {

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ListLayout } from '../../../model';
 import type { RefreshControl } from '../../../shell/base-page';
-import { type Model, ModelLoader } from '../../../shell/model-loader';
+import { ModelLoader } from '../../../shell/model-loader';
 import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
@@ -17,6 +17,7 @@ import { provideTestTranslations } from '../../../shell/testing/test-translation
 import { BrandListPage } from '../brand-list/brand-list';
 import { CategoryListPage } from '../category-list/category-list';
 import { SubCategoryListPage } from '../subcategory-list/subcategory-list';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
 interface Entry {
   id: string;
@@ -89,7 +90,7 @@ interface HeldLoad {
 function setUp(screen: (typeof SCREENS)[number], queryParams: Record<string, string>) {
   const loads: HeldLoad[] = [];
   const toasts = new FakeOverlayController<ToastOptions>();
-  const model = {
+  const model = fakeModel({
     AppConfig: { load: async () => ({ layout: LAYOUTS }) },
     [screen.modelClass]: {
       load: (params?: unknown) =>
@@ -100,7 +101,7 @@ function setUp(screen: (typeof SCREENS)[number], queryParams: Record<string, str
           }),
         ),
     },
-  };
+  });
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations('en'),
@@ -115,7 +116,7 @@ function setUp(screen: (typeof SCREENS)[number], queryParams: Record<string, str
       { provide: LoadingController, useValue: new FakeOverlayController() },
       { provide: NavController, useValue: {} },
       { provide: PLATFORM_INFO, useValue: new FakePlatformInfo('phone-web') },
-      { provide: ModelLoader, useValue: { load: async () => model as unknown as Model } },
+      { provide: ModelLoader, useValue: { load: async () => model } },
     ],
   });
   // The logic under test, without Ionic's elements.

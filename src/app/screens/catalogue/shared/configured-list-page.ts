@@ -2,17 +2,14 @@ import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ConfiguredListContent } from './configured-list-content';
 import type { AppConfig, ListLayout } from '../../../model';
 import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
-import { ListCardGrid } from '../../../ui/list-card-grid/list-card-grid';
-import { ListStates } from '../../../ui/list-states/list-states';
+import type { CardGridSetup } from '../../../ui/list-card-grid/list-card-grid';
 import { ContentTick } from '../../../ui/content-tick';
 import { LatestRequest } from '../../../ui/latest-request';
 import { type GridColumns, enabledLayout, layoutColumns } from '../../../ui/list-layout';
@@ -25,12 +22,8 @@ export const CONFIGURED_LIST_IMPORTS = [
   IonToolbar,
   IonButtons,
   IonBackButton,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
   TranslatePipe,
-  ListStates,
-  ListCardGrid,
+  ConfiguredListContent,
 ] as const;
 
 const DEFAULT_COLUMNS: GridColumns = { xs: 2, md: 3, lg: 4 };
@@ -50,8 +43,17 @@ export abstract class ConfiguredListPage<T> extends BasePage {
   protected readonly tick = new ContentTick();
   protected readonly configured = computed(() => enabledLayout(this.layout()));
   protected readonly columns = computed(() => layoutColumns(this.configured(), DEFAULT_COLUMNS));
+  /** The configured cards' setup; undefined while the shop's layout is off. */
+  protected readonly cardGrid = computed<CardGridSetup | undefined>(() => {
+    const layout = this.configured();
+    if (!layout) return undefined;
+    const recheck = this.tick.notifications;
+    return { look: layout.item, columns: this.columns(), recheck, ...this.pace };
+  });
   private readonly listLoad = new LatestRequest();
 
+  /** How fast the entries enter, one after the other. */
+  protected abstract readonly pace: { delayStepMs: number; enterMs: number };
   /** Names the entries in log lines. */
   protected abstract readonly logName: string;
   /** This list's member of the shop's layout configuration. */

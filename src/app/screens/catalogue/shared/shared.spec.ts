@@ -75,6 +75,35 @@ describe('Suggestions', () => {
     expect(other.items().map((i) => i.id)).toEqual(['a']);
     warn.mockRestore();
   });
+
+  it('a later clear empties the list after the delay; a clear before it stops it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { calls, load } = pendingLoads();
+      const suggestions = new Suggestions(load, true);
+      const done = suggestions.search('re');
+      calls[0]?.resolve([item('a')]);
+      await done;
+      suggestions.clearSoon(100);
+      vi.advanceTimersByTime(99);
+      expect(suggestions.items().map((i) => i.id)).toEqual(['a']);
+      vi.advanceTimersByTime(1);
+      expect(suggestions.items()).toEqual([]);
+
+      const again = suggestions.search('re');
+      calls[1]?.resolve([item('b')]);
+      await again;
+      suggestions.clearSoon(100);
+      suggestions.clear();
+      const third = suggestions.search('red');
+      calls[2]?.resolve([item('c')]);
+      await third;
+      vi.advanceTimersByTime(100);
+      expect(suggestions.items().map((i) => i.id)).toEqual(['c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('list helpers', () => {

@@ -11,6 +11,7 @@ export const SUGGESTION_LIMIT = 10;
 export class Suggestions {
   readonly items = signal<Item[]>([]);
   private readonly latest = new LatestRequest();
+  private clearTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly loadItems: (params: ItemQueryParams) => Promise<Item[]>,
@@ -34,7 +35,14 @@ export class Suggestions {
   }
 
   clear(): void {
+    clearTimeout(this.clearTimer);
     this.latest.cancel();
     this.items.set([]);
+  }
+
+  /** Clears after a moment, so that a touch on a suggestion still lands. */
+  clearSoon(delayMs: number): void {
+    clearTimeout(this.clearTimer);
+    this.clearTimer = setTimeout(() => this.clear(), delayMs);
   }
 }

@@ -23,6 +23,7 @@ export class SubCategoryListPage extends ConfiguredListPage<SubCategory> impleme
   readonly subcategories = this.entries.asReadonly();
 
   protected readonly logName = 'subcategories';
+  protected readonly pace = { delayStepMs: 100, enterMs: 300 };
   protected readonly subcategoryQuery = (subcategory: SubCategory): Params => ({
     subcat: subcategory.id,
   });

@@ -10,6 +10,7 @@ import { SuccessPopups } from '../../../shell/success-popup/success-popups';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
 import { ItemPage } from './item';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
 class BackendError extends Error {
   constructor(readonly code: number) {
@@ -44,7 +45,7 @@ class Shop {
         return this;
       }
     }
-    return {
+    return fakeModel({
       Cart,
       User: {
         getCurrent: () => shop.currentUser,
@@ -58,7 +59,7 @@ class Shop {
       BackendError: { ItemNotAvailable: 3000 },
       backendErrorCode: (error: unknown) =>
         error instanceof BackendError ? error.code : undefined,
-    };
+    });
   })();
 }
 
@@ -173,7 +174,7 @@ describe('ItemPage hardware back button', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations('en'),
-        { provide: ModelLoader, useValue: { load: async () => ({}) } },
+        { provide: ModelLoader, useValue: { load: async () => fakeModel({}) } },
         { provide: ModalController, useValue: new FakeOverlayController() },
         { provide: NavController, useValue: { back: () => steps.push('back') } },
         { provide: ActivatedRoute, useValue: { snapshot: { params: { itemId: 'item-1' } } } },

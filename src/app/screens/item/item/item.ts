@@ -15,7 +15,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActivatedRoute, RouterLink } from '@angular/router';
@@ -39,6 +38,7 @@ import { ReviewRow } from '../review-row/review-row';
 import { buildCartEntry, isAlreadyInCart, titleCase, variationRecord } from './cart-entry';
 import { plainText } from './plain-text';
 import { createSignIn } from '../../account/sign-in/create-sign-in';
+import { ItemSkeleton } from './item-skeleton';
 
 /** Above the tab navigation's own back handling, so an open viewer closes first. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -59,7 +59,7 @@ const GALLERY_NAME = 'itemGallery';
     IonIcon,
     IonBadge,
     IonContent,
-    IonSkeletonText,
+    ItemSkeleton,
     IonSpinner,
     EmptyView,
     StarRating,
@@ -100,7 +100,6 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   protected readonly relatedItems = computed(() => this.item()?.relatedItems ?? []);
   protected readonly hasSalePrice = computed(() => !!this.item()?.salePrice);
   protected readonly titleCase = titleCase;
-  protected readonly skeletonLines = Array.from({ length: 16 }, (_, i) => i);
 
   constructor() {
     super();

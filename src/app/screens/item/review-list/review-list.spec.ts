@@ -13,6 +13,7 @@ import { ModelLoader } from '../../../shell/model-loader';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
 import { ReviewListPage } from './review-list';
+import { fakeModel } from '../../../shell/testing/fake-model';
 
 /** A review store of `total` rows, newest first, that can fail a given page. */
 class Reviews {
@@ -20,7 +21,7 @@ class Reviews {
   failingPage?: number;
   itemError?: Error;
   readonly pagesAsked: number[] = [];
-  readonly model = {
+  readonly model = fakeModel({
     Item: {
       loadOne: async (id: string) => {
         if (this.itemError) throw this.itemError;
@@ -36,7 +37,7 @@ class Reviews {
         return Array.from({ length: count }, (_, n) => ({ id: `r${first + n}` }));
       },
     },
-  };
+  });
 }
 
 class Control {

@@ -8,12 +8,12 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, star } from 'ionicons/icons';
+import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
 import type { Item, Review } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
@@ -41,7 +41,7 @@ interface ReviewListParams {
     IonBackButton,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonList,
