@@ -20,7 +20,16 @@ import { EmptyView } from '../../../shell/empty-view/empty-view';
   templateUrl: './thanks.html',
   styleUrl: './thanks.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, IonSpinner, EmptyView, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    EmptyView,
+    TranslatePipe,
+  ],
 })
 export class ThanksPage extends BasePage implements ViewDidEnter {
   private readonly modelLoader = inject(ModelLoader);
