@@ -239,7 +239,7 @@ function tokensOf(text: unknown, pattern: RegExp): string[] {
 describe('translation tables', () => {
   it('know each key once', () => {
     expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
-    expect(TRANSLATION_KEYS).toHaveLength(266);
+    expect(TRANSLATION_KEYS).toHaveLength(268);
   });
 
   it.each(TABLES)('%s holds exactly the known keys in table order', (_lang, table) => {
