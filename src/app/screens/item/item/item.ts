@@ -181,24 +181,49 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     if (!item) return;
     const model = await this.modelLoader.load();
     if (!model.User.getCurrent()) {
-      await this.presentSignInModal();
+      // The like is what the shopper asked for: it is applied once they have signed in.
+      if (await this.presentSignInModal()) await this.likeAfterSignIn();
       return;
     }
-    this.isLiked.update((liked) => !liked);
+    const liked = this.isLiked();
+    this.isLiked.set(!liked);
     try {
       await model.Item.like(this.itemId);
     } catch (error: unknown) {
       console.warn('[ItemPage] like could not be saved', error);
+      this.isLiked.set(liked);
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
     }
   }
 
-  async presentSignInModal(): Promise<void> {
+  /** A like toggles on the backend: an item the account already liked is left liked. */
+  private async likeAfterSignIn(): Promise<void> {
+    const model = await this.modelLoader.load();
+    if (!model.User.getCurrent()) return;
     try {
-      await this.presentModal(() => createSignIn(this.modals, { showLoginForm: true }));
+      if (!(await model.Item.isLiked(this.itemId))) await model.Item.like(this.itemId);
+      this.isLiked.set(true);
+    } catch (error: unknown) {
+      console.warn('[ItemPage] like after sign-in could not be saved', error);
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  /** Whether the shopper signed in before the sign-in screen closed. */
+  async presentSignInModal(): Promise<boolean> {
+    let signedIn = false;
+    try {
+      const modal = await this.presentModal(() =>
+        createSignIn(this.modals, { showLoginForm: true }),
+      );
+      await modal.onDidDismiss();
+      const model = await this.modelLoader.load();
+      signedIn = !!model.User.getCurrent();
     } catch (error: unknown) {
       console.warn('[ItemPage] sign-in could not be opened', error);
     }
     await this.showContentView();
+    return signedIn;
   }
 
   onVariationTouched(variation: ItemVariation): void {
