@@ -23,6 +23,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -50,6 +51,7 @@ export const QUANTITY_SAVE_DELAY_MS = 700;
   imports: [
     IonHeader,
     IonToolbar,
+    IonTitle,
     IonContent,
     IonRefresher,
     RefresherContent,
