@@ -92,7 +92,7 @@ test.describe('sign-in', () => {
       { name: 'taken username', email: '', message: 'Username has already been registered' },
       { name: 'taken email', email: 'taken', message: 'Email has already been taken' },
       { name: 'invalid email', email: 'not-an-address', message: 'Invalid email' },
-      { name: 'short password', email: '', message: 'Please fill the required fields' },
+      { name: 'short password', email: '', message: 'Password must be at least 6 characters' },
     ];
     for (const c of cases) {
       test(c.name, async ({ page }) => {
