@@ -12,7 +12,12 @@ import { layersRule } from './eslint-fences.js';
  * makes a chunk of its own.
  */
 /** Files of the model that import no backend SDK, so the first screen may use them. */
-const SDK_FREE_MODEL = ['model/contract', 'model/home-page-reader', 'model/stored-session'];
+const SDK_FREE_MODEL = [
+  'model/contract',
+  'model/typed-text',
+  'model/home-page-reader',
+  'model/stored-session',
+];
 
 const FENCES = [
   {
@@ -47,7 +52,7 @@ const FENCES = [
     reason:
       'Only types from the model here; its classes come through ModelLoader. A value imported ' +
       'from it would put the model and the backend SDK in this chunk. (The files allowed ' +
-      'import no SDK: the contract, the home page reader, the stored-session check.)',
+      'import no SDK: the contract, typed text, the home page reader, the stored-session check.)',
   },
   {
     from: 'shell/**',
@@ -57,7 +62,7 @@ const FENCES = [
     allow: SDK_FREE_MODEL,
     reason:
       'Only types from the model in the shell: it renders before the model has downloaded, ' +
-      'which ModelLoader loads on first use.',
+      'which ModelLoader loads on first use. (contract and typed-text import nothing.)',
   },
   {
     from: 'ui/**',

@@ -10,6 +10,7 @@ import {
   withStoredSession,
   zoneId,
 } from './shop-fixtures.ts';
+import { clippedFieldLabels } from './screen-parts.ts';
 
 // Baghdad offers one inactive and one deleted subzone besides its active ones; Anbar is an
 // inactive zone.
@@ -202,3 +203,79 @@ test.describe('shipping addresses', () => {
     await expect(page.locator('page-address-list')).toHaveCount(0);
   });
 });
+
+const FORM_TEXTS = {
+  en: {
+    add: 'Add address',
+    zone: 'Country',
+    subzone: 'State',
+    city: 'Location point',
+    name: 'Contact name',
+    phone: 'Contact phone',
+    save: 'Save',
+    phoneInvalid: 'Enter the phone number in digits',
+  },
+  ar: {
+    add: 'إضافة عنوان',
+    zone: 'الدولة',
+    subzone: 'المحافظة',
+    city: 'أقرب نقطة دالة',
+    name: 'اسم المستلم',
+    phone: 'هاتف التواصل',
+    save: 'حفظ',
+    phoneInvalid: 'أدخل رقم الهاتف بالأرقام',
+  },
+} as const;
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`the address form in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
+    const texts = FORM_TEXTS[lang];
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang);
+    });
+
+    test('shows every field label whole', async ({ page }) => {
+      const shopper = await signUp();
+      await withStoredSession(page, shopper);
+      await page.goto('/1/account/addresses');
+      await page.getByRole('button', { name: texts.add }).click();
+      await expect(modal(page).getByLabel(texts.phone)).toBeVisible();
+      expect(await clippedFieldLabels(page, 'ion-modal address-add')).toEqual([]);
+    });
+
+    test('reads a phone typed in Arabic-Indic digits, and refuses letters with a reason', async ({
+      page,
+    }) => {
+      const shopper = await signUp();
+      await withStoredSession(page, shopper);
+      await page.goto('/1/account/addresses');
+      await page.getByRole('button', { name: texts.add }).click();
+      await modal(page).locator('ion-select', { hasText: texts.zone }).click();
+      await page.locator('ion-popover').getByText(BAGHDAD, { exact: true }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await modal(page).locator('ion-select', { hasText: texts.subzone }).click();
+      await page.locator('ion-popover').getByText(KARRADA, { exact: true }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await modal(page).getByLabel(texts.city).fill('شارع 62');
+      const contactName = `رنا ${randomUUID().slice(0, 8)}`;
+      await modal(page).getByLabel(texts.name).fill(contactName);
+
+      await modal(page).getByLabel(texts.phone).fill('0770 abc 4567');
+      await modal(page).getByRole('button', { name: texts.save }).click();
+      await expect(modal(page).getByText(texts.phoneInvalid)).toBeVisible();
+      await expect(modal(page)).toBeVisible();
+
+      await modal(page).getByLabel(texts.phone).fill('٠٧٧٠١٢٣٤٥٦٧');
+      await expect(modal(page).getByText(texts.phoneInvalid)).toBeHidden();
+      await modal(page).getByRole('button', { name: texts.save }).click();
+      await expect(modal(page)).toHaveCount(0);
+      await expect(rows(page).first()).toContainText('07701234567');
+      const where = encodeURIComponent(JSON.stringify({ name: contactName }));
+      const { results } = await masterRequest<{ results: { phone: string }[] }>(
+        'GET',
+        `/classes/CustomerAddress?where=${where}`,
+      );
+      expect(results).toEqual([expect.objectContaining({ phone: '07701234567' })]);
+    });
+  });
+}

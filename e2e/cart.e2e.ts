@@ -121,21 +121,62 @@ test.describe('cart page', () => {
     expect(saves).toEqual([]);
   });
 
-  test('a refresh after quantity changes shows the quantities the backend holds', async ({
-    page,
-  }) => {
+  test('a refresh after quantity changes saves them first and keeps them', async ({ page }) => {
     const [item] = await shopItems(1, false);
-    await openCart(page, [entryFor(item!, 2)]);
+    const { cartId } = await openCart(page, [entryFor(item!, 2)]);
     const row = entryRow(page, item!.name);
     await plus(row).click();
     await plus(row).click();
     await expect(row.locator('.cart__qty')).toHaveText('4');
 
-    const reloaded = page.waitForResponse((r) => r.url().includes('/classes/Cart'));
+    const reloaded = page.waitForResponse(
+      (r) => r.url().endsWith('/classes/Cart') && r.request().method() === 'POST',
+    );
     await pullToRefresh(page);
     await reloaded;
+    await expect(row.locator('.cart__qty')).toHaveText('4');
+    await expect(total(page)).toHaveText(money(4 * item!.price));
+    expect((await storedCart(cartId)).items[0]?.qty).toBe(4);
+  });
+
+  test('changed quantities are saved without Checkout: kept over a reload', async ({ page }) => {
+    const [item] = await shopItems(1, false);
+    const { cartId } = await openCart(page, [entryFor(item!, 1)]);
+    const row = entryRow(page, item!.name);
+    await plus(row).click();
+    await plus(row).click();
+    await minus(row).click();
     await expect(row.locator('.cart__qty')).toHaveText('2');
+    // The last change wins, a moment after it.
+    await expect.poll(async () => (await storedCart(cartId)).items[0]?.qty).toBe(2);
+    await page.reload();
+    await expect(entryRow(page, item!.name).locator('.cart__qty')).toHaveText('2');
     await expect(total(page)).toHaveText(money(2 * item!.price));
+  });
+
+  test('changed quantities are saved at once on a tab switch, and are there on return', async ({
+    page,
+  }) => {
+    const [item] = await shopItems(1, false);
+    const { cartId } = await openCart(page, [entryFor(item!, 1)]);
+    const row = entryRow(page, item!.name);
+    await plus(row).click();
+    await expect(row.locator('.cart__qty')).toHaveText('2');
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await expect(page).toHaveURL(/\/1\/home$/);
+    await expect.poll(async () => (await storedCart(cartId)).items[0]?.qty).toBe(2);
+    await page.locator('ion-tab-button', { hasText: 'Cart' }).click();
+    await expect(entryRow(page, item!.name).locator('.cart__qty')).toHaveText('2');
+    await expect(cartBadge(page)).toHaveText('1');
+  });
+
+  test('a quantity stops at the most an entry may hold', async ({ page }) => {
+    const [item] = await shopItems(1, false);
+    await openCart(page, [entryFor(item!, 98)]);
+    const row = entryRow(page, item!.name);
+    await plus(row).click();
+    await expect(row.locator('.cart__qty')).toHaveText('99');
+    await expect(plus(row)).toBeDisabled();
   });
 
   test('an expired cart shows empty, says "Cart expired" and is active again', async ({ page }) => {

@@ -135,6 +135,30 @@ test.describe('item page', () => {
     expect(await storedUser(page)).toBeNull();
   });
 
+  test('a like tapped while signed out is applied once the shopper has signed in', async ({
+    page,
+  }) => {
+    const item = await createItem({});
+    const customer = await signUp();
+    await page.goto(itemPath(item));
+    const like = page.getByTestId('item-like-button');
+    await expect(like).not.toHaveAttribute('aria-disabled', 'true');
+    await like.click();
+    const modal = page.locator('ion-modal page-sign-in');
+    await modal.getByLabel('Username or email address').fill(customer.username);
+    await modal.getByLabel('Password').fill(customer.password);
+    const liked = page.waitForResponse((r) => r.url().includes('/functions/likeItem'));
+    await modal.getByRole('button', { name: 'Login' }).click();
+    await expect(modal).toHaveCount(0);
+    expect((await liked).ok()).toBe(true);
+    await expect(like.locator('ion-icon')).toHaveAttribute('name', 'heart');
+    await page.reload();
+    await expect(page.getByTestId('item-like-button').locator('ion-icon')).toHaveAttribute(
+      'name',
+      'heart',
+    );
+  });
+
   test('a signed-in shopper adds an item without variations once; the second time is refused', async ({
     page,
   }) => {

@@ -34,12 +34,25 @@ test.describe('full-screen viewer', () => {
     }).toPass();
   });
 
-  test('reads right to left in Arabic: the first picture is the last slide', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('lang', 'ar'));
-    const { item, count } = await pictureCount();
-    await page.goto(itemPath(item));
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await openViewerOnFirstPicture(page);
-    await expect(page.locator('.pswp__counter')).toHaveText(`${count} / ${count}`);
-  });
+  for (const lang of ['ar', 'en'] as const) {
+    test(`counts in reading order in ${lang}, and hides the app's toolbar`, async ({ page }) => {
+      await page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang);
+      const { item, count } = await pictureCount();
+      await page.goto(itemPath(item));
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await openViewerOnFirstPicture(page);
+      const counter = page.locator('.pswp__counter');
+      await expect(counter).toHaveText(`1 / ${count}`);
+      // The next picture lies in the reading direction: left in Arabic, right in English.
+      // The viewer ignores keys while its opening fade still runs.
+      await expect(async () => {
+        if ((await counter.textContent()) === `1 / ${count}`) {
+          await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+        }
+        await expect(counter).toHaveText(`2 / ${count}`, { timeout: 1000 });
+      }).toPass();
+      // Opaque: the item page's toolbar does not show through the viewer's controls.
+      await expect(page.locator('.pswp__bg')).toHaveCSS('opacity', '1');
+    });
+  }
 });

@@ -92,7 +92,7 @@ test.describe('sign-in', () => {
       { name: 'taken username', email: '', message: 'Username has already been registered' },
       { name: 'taken email', email: 'taken', message: 'Email has already been taken' },
       { name: 'invalid email', email: 'not-an-address', message: 'Invalid email' },
-      { name: 'short password', email: '', message: 'Please fill the required fields' },
+      { name: 'short password', email: '', message: 'Password must be at least 6 characters' },
     ];
     for (const c of cases) {
       test(c.name, async ({ page }) => {
@@ -143,11 +143,14 @@ test.describe('forgot password', () => {
     expect(sent).toBe(false);
   });
 
-  test('an unknown address answers "No user found with that email"', async ({ page }) => {
+  test('an unknown address gets the same answer as a known one, and no mail', async ({ page }) => {
     const modal = await openForgotPassword(page);
-    await modal.getByLabel('Email', { exact: true }).fill(`${randomUUID()}@example.com`);
+    const address = `${randomUUID()}@example.com`;
+    await modal.getByLabel('Email', { exact: true }).fill(address);
     await modal.getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page, 'No user found with that email')).toBeVisible();
+    await expect(page.locator('ion-alert')).toContainText("We've emailed you instructions");
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await mailsTo(address)).toEqual([]);
   });
 
   test('a known address gets the alert and a mail; the screen stays for a second try', async ({

@@ -18,7 +18,7 @@ import { openDatabase, type Database } from './database.ts';
 import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
-import { passwordResetNotFoundCode } from './parse-compat.ts';
+import { samePasswordResetAnswer } from './parse-compat.ts';
 import {
   createFilesAdapter,
   databasePool,
@@ -84,7 +84,7 @@ export async function startServer(
   app.get('/health', (_req, res) => {
     res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
   });
-  app.use('/api', passwordResetNotFoundCode);
+  app.use('/api', samePasswordResetAnswer);
   app.use('/api', refuseTransactionalBatches);
   app.use('/api', (req, res, next) => {
     // Open to our own checks before /health reports ready.
@@ -173,7 +173,7 @@ export async function startServer(
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
       protectedFields: { _User: { '*': USER_PRIVATE_FIELDS } },
-      // The client tells a mistyped address from a sent mail (code 205).
+      // Unknown addresses are told apart here; samePasswordResetAnswer hides it from the caller.
       passwordPolicy: { resetPasswordSuccessOnInvalidEmail: false },
       schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
       ...security,

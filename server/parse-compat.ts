@@ -1,20 +1,24 @@
 import type { RequestHandler } from 'express';
 import { BackendError } from '../src/app/model/contract.ts';
 
+const NOT_FOUND_CODES: ReadonlySet<unknown> = new Set([
+  BackendError.ObjectNotFound,
+  BackendError.EmailNotFound,
+]);
+
 /**
- * Parse Server 9 answers a reset request for an unknown address with 101 (object not found);
- * the client contract, like earlier Parse Server releases, uses 205 (email not found).
+ * A reset request for an address no account has gets the answer a known address gets, so
+ * that the request cannot be used to learn which addresses have accounts. Parse Server is
+ * left to tell the two apart (and to send no mail); only its answer is replaced here.
  */
-export const passwordResetNotFoundCode: RequestHandler = (req, res, next) => {
+export const samePasswordResetAnswer: RequestHandler = (req, res, next) => {
   if (req.method === 'POST' && req.path === '/requestPasswordReset') {
     const json = res.json.bind(res);
     res.json = (body: unknown) => {
-      if (
-        body &&
-        typeof body === 'object' &&
-        (body as { code?: unknown }).code === BackendError.ObjectNotFound
-      ) {
-        return json({ ...body, code: BackendError.EmailNotFound });
+      const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+      if (NOT_FOUND_CODES.has(code)) {
+        res.status(200);
+        return json({});
       }
       return json(body);
     };

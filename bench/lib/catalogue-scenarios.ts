@@ -1,5 +1,5 @@
 import type { Scenario, Shop } from './scenario.ts';
-import { normalizeSearchText } from '../../server/seed/text.ts';
+import { normalizeSearchTerm } from '../../src/app/model/typed-text.ts';
 import { describeFailure, expectOk, send } from './shop-requests.ts';
 
 interface Found {
@@ -189,17 +189,12 @@ export function itemList(filter: ListFilter): Scenario {
   };
 }
 
-/** The term as the app sends it: the stored search form, whitespace collapsed, at most 100 long. */
-function searchTerm(text: string): string {
-  return normalizeSearchText(text).replace(/\s+/g, ' ').trim().slice(0, 100);
-}
-
 /** The search page's query: `tag`, newest first, up to 100 items. */
 export function search(label: string, text: string): Scenario {
   return {
     name: `search ${label}`,
     async prepare(shop) {
-      const term = searchTerm(text);
+      const term = normalizeSearchTerm(text);
       const where = {
         $or: [{ tags: contains(term) }, { canonical: contains(term) }],
         ...LIVE,

@@ -11,20 +11,19 @@ describe('search text', () => {
     expect(normalizeSearchText(input)).toBe(expected);
   });
 
-  it('keeps Arabic marks, which lie outside the Latin range', () => {
-    const voweled = 'كَلِمَة';
-    expect(normalizeSearchText(voweled)).toBe(voweled.normalize('NFD'));
-    expect(normalizeSearchText(voweled)).toContain('\u064e');
-    // Hamza forms decompose, the same way for stored words and search terms.
-    expect(normalizeSearchText('أحمر')).toBe(normalizeSearchText('أحمر'.normalize('NFC')));
-    expect(normalizeSearchText('أحمر').includes(normalizeSearchText('أحمر'))).toBe(true);
+  it('folds Arabic spellings the way the client folds a search term', () => {
+    expect(normalizeSearchText('كَلِمَة')).toBe('كلمه');
+    expect(normalizeSearchText('أحمر'.normalize('NFD'))).toBe('احمر');
+    expect(searchWords(['سماعة رأس لاسلكية – أسود', 'هاتف ذكى'])).toBe(
+      'سماعه راس لاسلكيه اسود هاتف ذكي',
+    );
   });
 
   it('collects distinct words in first-seen order, keeping apostrophes inside words', () => {
     expect(searchWords(["Women's Handbag", 'women handbag - Black', 'Café, café!'])).toBe(
       "women's handbag women black cafe",
     );
-    expect(searchWords(['سماعات لاسلكية', 'Sada', 'سماعات'])).toBe('سماعات لاسلكية sada');
+    expect(searchWords(['سماعات لاسلكية', 'Sada', 'سماعات'])).toBe('سماعات لاسلكيه sada');
     expect(searchWords(['', ' - '])).toBe('');
   });
 });

@@ -53,9 +53,23 @@ describe('password reset', () => {
     expect(page.status).toBeLessThan(400);
   });
 
-  it('answers 205 for an address no account has', async () => {
-    const res = await api('/requestPasswordReset', { body: { email: 'nobody-here@example.test' } });
-    expect(res.body['code']).toBe(205);
+  it('answers an address no account has as it answers a known one, and sends it nothing', async () => {
+    const user = await signUp();
+    const known = await api('/requestPasswordReset', { body: { email: user.email } });
+    const unknown = await api('/requestPasswordReset', {
+      body: { email: 'nobody-here@example.test' },
+    });
+    expect({ status: unknown.status, body: unknown.body }).toEqual({
+      status: known.status,
+      body: known.body,
+    });
+    expect(unknown.status).toBe(200);
+    await waitForMailTo(user.email);
     expect(await mailsTo('nobody-here@example.test')).toEqual([]);
+  });
+
+  it('still refuses a request without an address', async () => {
+    const res = await api('/requestPasswordReset', { body: {} });
+    expect(res.status).toBe(400);
   });
 });

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { normalizeSearchTerm } from '../../src/app/model/typed-text.ts';
 import { classDefinitions } from '../schema.ts';
 import { api, databaseClient, testServer } from './harness.ts';
 
@@ -30,39 +31,43 @@ describe('embedded database', () => {
     expect(present.has('Item_canonical_trgm')).toBe(true);
   });
 
-  it('can answer the item search from its trigram indexes', async () => {
-    // The SQL condition Parse Server generates for the client's search, from its own plan.
-    const where = {
-      $or: [{ tags: { $regex: '\\Qcafe\\E' } }, { canonical: { $regex: '\\Qcafe\\E' } }],
-      status: 'Active',
-      deletedAt: { $exists: false },
-    };
-    const explained = await api<{ results: unknown[] }>(
-      `/classes/Item?explain=true&limit=10&order=-createdAt&where=${encodeURIComponent(
-        JSON.stringify(where),
-      )}`,
-      { useMasterKey: true },
-    );
-    const plan = JSON.stringify(explained.body.results);
-    const condition = /\(\(tags ~ 'cafe'::text\) OR \(canonical ~ 'cafe'::text\)\)/.exec(
-      plan.replaceAll('\\"', '"'),
-    )?.[0];
-    expect(condition, plan).toBeDefined();
-
-    // On a table this small a scan is cheaper; what matters is that the indexes fit the operator.
-    await client.query('BEGIN');
-    try {
-      await client.query('SET LOCAL enable_seqscan = off');
-      const res = await client.query<{ 'QUERY PLAN': string }>(
-        `EXPLAIN SELECT "objectId" FROM "Item" WHERE ${condition}`,
+  it.each(['Café', 'أسود'])(
+    'can answer the search for %s from its trigram indexes',
+    async (typed) => {
+      // The SQL condition Parse Server generates for the client's search, from its own plan.
+      const term = normalizeSearchTerm(typed);
+      const where = {
+        $or: [{ tags: { $regex: `\\Q${term}\\E` } }, { canonical: { $regex: `\\Q${term}\\E` } }],
+        status: 'Active',
+        deletedAt: { $exists: false },
+      };
+      const explained = await api<{ results: unknown[] }>(
+        `/classes/Item?explain=true&limit=10&order=-createdAt&where=${encodeURIComponent(
+          JSON.stringify(where),
+        )}`,
+        { useMasterKey: true },
       );
-      const text = res.rows.map((row) => row['QUERY PLAN']).join('\n');
-      expect(text).toMatch(/Bitmap Index Scan on "Item_tags_trgm"/);
-      expect(text).toMatch(/Bitmap Index Scan on "Item_canonical_trgm"/);
-    } finally {
-      await client.query('ROLLBACK');
-    }
-  });
+      const plan = JSON.stringify(explained.body.results);
+      const condition = new RegExp(
+        `\\(\\(tags ~ '${term}'::text\\) OR \\(canonical ~ '${term}'::text\\)\\)`,
+      ).exec(plan.replaceAll('\\"', '"'))?.[0];
+      expect(condition, plan).toBeDefined();
+
+      // On a table this small a scan is cheaper; what matters is that the indexes fit the operator.
+      await client.query('BEGIN');
+      try {
+        await client.query('SET LOCAL enable_seqscan = off');
+        const res = await client.query<{ 'QUERY PLAN': string }>(
+          `EXPLAIN SELECT "objectId" FROM "Item" WHERE ${condition}`,
+        );
+        const text = res.rows.map((row) => row['QUERY PLAN']).join('\n');
+        expect(text).toMatch(/Bitmap Index Scan on "Item_tags_trgm"/);
+        expect(text).toMatch(/Bitmap Index Scan on "Item_canonical_trgm"/);
+      } finally {
+        await client.query('ROLLBACK');
+      }
+    },
+  );
 
   it('is reachable on loopback only', async () => {
     const res = await client.query<{ listen_addresses: string }>('SHOW listen_addresses');

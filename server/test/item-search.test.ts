@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { normalizeSearchText } from '../cloud/catalogue/search-text.ts';
+import { normalizeSearchTerm } from '../../src/app/model/typed-text.ts';
 import { api, createObject, masterParse, pointer, testServer } from './harness.ts';
 
 /** A word no other test's item carries, so that searches see only this file's items. */
@@ -27,7 +27,7 @@ async function update(id: string, fields: Record<string, unknown>): Promise<void
 /** The item list's search exactly as the client builds it, sent without the master key. */
 async function search(term: string): Promise<string[]> {
   const Parse = await masterParse();
-  const normalized = normalizeSearchText(term);
+  const normalized = normalizeSearchTerm(term);
   const byTags = new Parse.Query('Item').contains('tags', normalized);
   const byCanonical = new Parse.Query('Item').contains('canonical', normalized);
   const items = await Parse.Query.or(byTags, byCanonical)
@@ -45,7 +45,7 @@ describe('search text of items', () => {
     ['a text', 'CAFÉ  Noir, crème', 'cafe noir creme'],
     ['a list', ['Café Noir', 'CRÈME'], 'cafe noir creme'],
     ['hyphenated words', 'T-Shirt USB-C', 't-shirt t shirt usb-c usb c'],
-    ['Arabic with its marks', 'قَهوة عربية', 'قَهوة عربية'.normalize('NFD')],
+    ['Arabic as typed', 'قَهوة عربيّة أصيلة', 'قهوه عربيه اصيله'],
     ['nothing', null, ''],
   ])('stores tags given as %s in their search form', async (_case, tags, expected) => {
     const id = await createObject('Item', { name: 'Tagged', status: 'Active', tags });
@@ -127,14 +127,54 @@ describe('search text of items', () => {
       }
     });
 
-    it('keeps Arabic vowel marks significant', async () => {
-      expect(await search('قهوة')).not.toContain(items['byArray']);
+    it('finds Arabic without its vowel marks too', async () => {
+      expect(await search('قهوة')).toContain(items['byArray']);
     });
 
     it('takes regex characters in a term literally', async () => {
       expect(await search(`${word}.*`)).toEqual([]);
       expect(await search(`(${word}`)).toEqual([]);
     });
+  });
+});
+
+describe('Arabic as its speakers type it', () => {
+  const word = marker();
+  const names = [
+    'حقيبة يد أسود',
+    'سماعة رأس لاسلكية',
+    'هاتف ذكي ١٢٨ جيجابايت',
+    'إبريق شاي',
+    'آلة قهوة',
+    'مِروحة سقف',
+  ];
+  const ids: string[] = [];
+  beforeAll(async () => {
+    for (const name of names) {
+      ids.push(await createObject('Item', { name: `${word} ${name}`, status: 'Active' }));
+    }
+  });
+
+  // Each pair finds the same items: the first spelling is the stored one, the second as typed.
+  it.each([
+    ['حقيبة يد أسود', 'حقيبة يد اسود'],
+    ['سماعة رأس', 'سماعه رأس'],
+    ['هاتف ذكي', 'هاتف ذكى'],
+    ['إبريق', 'ابريق'],
+    ['آلة', 'الة'],
+    ['مِروحة', 'مروحه'],
+    ['سماعة', 'سمـــاعة'],
+    ['هاتف ذكي 128', 'هاتف ذكى ١٢٨'],
+    ['هاتف ذكي 128', 'هاتف ذكي ۱۲۸'],
+    ['حقيبة يد أسود', 'حقيبة يد أَسْوَد'],
+  ])('%s and %s find the same items', async (stored, typed) => {
+    const [asStored, asTyped] = await Promise.all([
+      search(`${word} ${stored}`),
+      search(`${word} ${typed}`),
+    ]);
+    const mine = (found: string[]) => found.filter((id) => ids.includes(id)).sort();
+    expect(mine(asStored).length).toBeGreaterThan(0);
+    expect(mine(asTyped)).toEqual(mine(asStored));
   });
 });
 

@@ -5,7 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { isPlatform } from '@ionic/core/components';
@@ -16,6 +16,7 @@ import { routes } from './app.routes';
 import { environment } from './shell/environment';
 import { buildProviders } from './shell/platform/build-providers';
 import { ionicConfigFor } from './shell/platform/ionic-config';
+import { reportNavigationError } from './shell/lazy-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ ...ionicConfigFor(isPlatform('desktop')), useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No preloading: on a phone network every screen's code fetched up front delays the first one.
-    provideRouter(routes),
+    provideRouter(routes, withNavigationErrorHandler(reportNavigationError)),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -2,6 +2,7 @@ import { CloudFunction } from '../../../src/app/model/contract.ts';
 import { defineFunction } from '../shared/params.ts';
 import type { CloudSdk } from '../shared/sdk.ts';
 import type { HomeAnswers } from './home-answers.ts';
+import { registerPriceRange } from './price-range.ts';
 
 export function registerCatalogueFunctions(sdk: CloudSdk, answers: HomeAnswers): void {
   defineFunction(sdk, CloudFunction.GetAppConfig, { params: {} }, async () => {
@@ -11,4 +12,5 @@ export function registerCatalogueFunctions(sdk: CloudSdk, answers: HomeAnswers):
     }
     return config;
   });
+  registerPriceRange(sdk);
 }

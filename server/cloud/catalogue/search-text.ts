@@ -1,13 +1,11 @@
+import { foldSearchText } from '../../../src/app/model/typed-text.ts';
+
 /**
- * The search form of a text: lower case, canonically decomposed, Latin combining marks
- * (U+0300..U+036F) removed. "Café" becomes "cafe"; Arabic keeps its own marks. The client puts
- * a search term through the same steps before its substring query on `tags` and `canonical`.
+ * The search form of a text (`foldSearchText`): "Café" becomes "cafe", "أسود" "اسود". The
+ * client folds a typed term the same way before its substring query on `tags` and `canonical`.
  */
 export function normalizeSearchText(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
+  return foldSearchText(text);
 }
 
 const SEPARATORS = /[^\p{L}\p{M}\p{N}'’-]+/u;

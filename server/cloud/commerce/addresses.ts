@@ -4,6 +4,7 @@ import { currentCustomer, MASTER, ownerAcl } from './context.ts';
 import { invalid, notFound } from '../shared/errors.ts';
 import { keepNewestDefault } from './defaults.ts';
 import { isDeleted, pointerId } from '../shared/read.ts';
+import { phoneNumberOf } from '../../../src/app/model/typed-text.ts';
 
 const TEXT_LIMIT = 500;
 
@@ -31,6 +32,10 @@ export function registerAddressRules(commerce: Commerce): void {
       throw notFound(sdk, 'Address not found.');
     }
     for (const field of ['name', 'phone', 'city']) requiredText(commerce, address, field);
+    // Stored with Western digits, however it was typed, so the courier can dial it.
+    const phone = phoneNumberOf(String(address.get('phone')));
+    if (!phone) throw invalid(sdk, 'The phone number is not valid.');
+    address.set('phone', phone);
     const text: unknown = address.get('address');
     if (text === undefined || text === null) address.set('address', '');
     else if (typeof text !== 'string' || text.length > TEXT_LIMIT) {

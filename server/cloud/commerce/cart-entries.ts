@@ -1,7 +1,8 @@
 import type { FileRef } from '../shared/read.ts';
 import { isRecord } from '../shared/read.ts';
+import { MAX_CART_QUANTITY } from '../../../src/app/model/contract.ts';
 
-export const MAX_QTY = 99;
+export const MAX_QTY = MAX_CART_QUANTITY;
 export const MAX_ENTRIES = 50;
 
 /** An entry as stored in a cart: what the client asked for, completed from the item. */

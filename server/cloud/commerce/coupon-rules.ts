@@ -17,13 +17,17 @@ import {
   pointerIds,
   textField,
 } from '../shared/read.ts';
+import { westernDigits } from '../../../src/app/model/typed-text.ts';
 
 export const MAX_CODE_LENGTH = 64;
 
-/** Codes are stored upper case; what the shopper typed is compared the same way. */
+/**
+ * Codes are stored upper case with Western digits; what the shopper typed is compared the same
+ * way, so "save١٠" is "SAVE10".
+ */
 export function normaliseCode(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  const code = value.trim().toUpperCase();
+  const code = westernDigits(value.trim()).toUpperCase();
   return code.length > 0 && code.length <= MAX_CODE_LENGTH ? code : undefined;
 }
 

@@ -177,6 +177,10 @@ describe('demo shop builder', () => {
     for (const item of accented) expect(item.tags.split(' ')).toContain(cafe);
     expect(activeItems.some((i) => /[\u0600-\u06ff]/.test(i.name))).toBe(true);
     expect(activeItems.some((i) => !/[\u0600-\u06ff]/.test(i.name))).toBe(true);
+    // Written as Arabic speakers type them: no hamza on alef, no ta marbuta, no vowel marks.
+    const words = shop.items.map((item) => `${item.tags} ${item.canonical}`).join(' ');
+    expect(words).not.toMatch(/[أإآٱةى\u064b-\u065f]/);
+    expect(words).toContain('اسود');
   });
 
   it('gives every item a unique readable Latin slug, an HTML description and its own picture', () => {

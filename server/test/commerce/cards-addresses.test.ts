@@ -177,6 +177,8 @@ describe('addresses', () => {
     ['no zone', () => ({ zone: undefined })],
     ['no contact name', () => ({ name: '  ' })],
     ['no phone', () => ({ phone: undefined })],
+    ['a phone with letters', () => ({ phone: '0770 call me' })],
+    ['a phone of too few digits', () => ({ phone: '١٢٣' })],
     ['no city', () => ({ city: '' })],
   ])('refuses %s', async (_case, change) => {
     const customer = await client.signUp();
@@ -185,6 +187,18 @@ describe('addresses', () => {
       session: customer.sessionToken,
     });
     expect(saved.body['code']).toBe(142);
+  });
+
+  it.each([
+    ['Arabic-Indic', '٠٧٧٠١٢٣٤٥٦٧'],
+    ['Eastern Arabic-Indic', '۰۷۷۰۱۲۳۴۵۶۷'],
+  ])('stores a phone typed in %s digits with Western digits', async (_case, phone) => {
+    const customer = await client.signUp();
+    const id = await createAddress(client, customer, zones, { phone });
+    const addresses = await list('CustomerAddress', 'customer', customer);
+    expect(addresses.results.find((a) => a.objectId === id)).toMatchObject({
+      phone: '07701234567',
+    });
   });
 
   it('keeps one default address: the newest default', async () => {

@@ -151,6 +151,19 @@ describe('applying a coupon', () => {
     expect((await apply(customer, couponCode)).body.code).toBe(5016);
   });
 
+  it.each([
+    ['Arabic-Indic', 0x0660],
+    ['Eastern Arabic-Indic', 0x06f0],
+  ])('reads %s digits in a code as Western ones', async (_case, zero) => {
+    const { customer } = await customerWithCart();
+    const code = `SAVE${Date.now()}${zero}`;
+    await createCoupon(client, { code });
+    const typed = code.replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
+    expect(typed).not.toMatch(/[0-9]/);
+    const reply = await apply(customer, typed.toLowerCase());
+    expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+  });
+
   it('measures a code without the spaces around it', async () => {
     const { customer } = await customerWithCart();
     const padded = `  ${'A'.repeat(64)}  `;

@@ -68,6 +68,7 @@ export const CloudFunction = {
   GetAppConfig: 'getAppConfig',
   GetHomePageData: 'getHomePageData',
   GetItems: 'getItems',
+  GetPriceRange: 'getPriceRange',
   LikeItem: 'likeItem',
   IsItemLiked: 'isItemLiked',
   TrackViewItem: 'trackViewItem',
@@ -79,6 +80,19 @@ export const CloudFunction = {
 } as const;
 
 export type CloudFunctionName = (typeof CloudFunction)[keyof typeof CloudFunction];
+
+/**
+ * The prices of the shop's active items, widened to whole steps: the refine panel's price
+ * range. A shop without priced items answers lower = upper = 0.
+ */
+export interface PriceRange {
+  lower: number;
+  upper: number;
+  step: number;
+}
+
+/** The most of one item (one variation) a cart entry holds. */
+export const MAX_CART_QUANTITY = 99;
 
 /** A cart's `status`: the backend expires a cart; the app revives it. */
 export const CartStatus = { Active: 'active', Expired: 'expired' } as const;

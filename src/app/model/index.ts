@@ -6,17 +6,19 @@ export {
   type CartStatusText,
   CloudFunction,
   type CloudFunctionName,
+  MAX_CART_QUANTITY,
   OrderStatus,
   type OrderStatusText,
   PaymentMethod,
   type PaymentMethodText,
+  type PriceRange,
   amountInMessage,
   isCouponNotApplicable,
 } from './contract';
 export { type BackendSettings, connectBackend } from './connect';
 export type { BackendFile } from './parse-types';
 export type { IdFilter, NumericParam } from './query-values';
-export { normalizeSearchTerm } from './search-term';
+export { normalizeSearchTerm } from './typed-text';
 
 export {
   Brand,

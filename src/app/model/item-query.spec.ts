@@ -53,9 +53,9 @@ describe('buildItemQuery', () => {
   it.each<[string, ItemQueryParams, Expected]>([
     ['tag is normalised', { tag: 'Café' }, { where: searchFor('cafe'), order: NEWEST_FIRST }],
     [
-      'tag in Arabic keeps its vowel marks',
+      'tag in Arabic is folded as the search words are',
       { tag: 'قَهْوَة' },
-      { where: searchFor('قَهْوَة'), order: NEWEST_FIRST },
+      { where: searchFor('قهوه'), order: NEWEST_FIRST },
     ],
     ['empty tag', { tag: '' }, { order: NEWEST_FIRST }],
     [

@@ -13,7 +13,7 @@ import {
   readText,
   readWholeNumber,
 } from './query-values';
-import { MAX_SEARCH_TERM_LENGTH, normalizeSearchTerm } from './search-term';
+import { MAX_SEARCH_TERM_LENGTH, normalizeSearchTerm } from './typed-text';
 
 /** The query language of every item list; members are as they stand in the item-list address. */
 export interface ItemQueryParams {

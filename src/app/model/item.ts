@@ -1,5 +1,5 @@
 import Parse from 'parse';
-import { CloudFunction } from './contract';
+import { CloudFunction, type PriceRange } from './contract';
 import type { Brand, Category, ItemVariation, SubCategory } from './catalogue';
 import { callCloud, expectObjects } from './cloud';
 import {
@@ -172,6 +172,13 @@ export class Item extends Parse.Object<ItemAttributes> {
     return expectObjects(result, Item, CloudFunction.GetItems);
   }
 
+  /** The lowest and highest price of the shop's active items, in whole steps. */
+  static async priceRange(): Promise<PriceRange> {
+    const result = await callCloud(CloudFunction.GetPriceRange);
+    if (isPriceRange(result)) return result;
+    throw new Error(`Unexpected answer from ${CloudFunction.GetPriceRange}`);
+  }
+
   static async like(itemId: string): Promise<void> {
     await callCloud(CloudFunction.LikeItem, { itemId });
   }
@@ -183,6 +190,16 @@ export class Item extends Parse.Object<ItemAttributes> {
   static async trackView(itemId: string): Promise<void> {
     await callCloud(CloudFunction.TrackViewItem, { itemId });
   }
+}
+
+function isPriceRange(value: unknown): value is PriceRange {
+  if (typeof value !== 'object' || value === null) return false;
+  const { lower, upper, step } = value as Partial<Record<keyof PriceRange, unknown>>;
+  return (
+    [lower, upper, step].every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+    (lower as number) <= (upper as number) &&
+    (step as number) > 0
+  );
 }
 
 export function itemDetailQuery(): Parse.Query<Item> {

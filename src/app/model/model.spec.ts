@@ -85,6 +85,17 @@ describe('Item operations', () => {
     await expect(Item.loadInCloud()).rejects.toThrow('Unexpected answer from getItems');
   });
 
+  it('takes a price range only when it is whole', async () => {
+    const run = vi.spyOn(Parse.Cloud, 'run');
+    run.mockResolvedValue({ lower: 0, upper: 3_460_000, step: 10_000 });
+    expect(await Item.priceRange()).toEqual({ lower: 0, upper: 3_460_000, step: 10_000 });
+    expect(run).toHaveBeenCalledWith('getPriceRange', {});
+    for (const broken of [null, { lower: 0, upper: 10 }, { lower: 9, upper: 1, step: 1 }]) {
+      run.mockResolvedValue(broken);
+      await expect(Item.priceRange()).rejects.toThrow('Unexpected answer from getPriceRange');
+    }
+  });
+
   it('reads a like as true only when the backend says so', async () => {
     const run = vi.spyOn(Parse.Cloud, 'run').mockResolvedValue(true);
     expect(await Item.isLiked('i1')).toBe(true);

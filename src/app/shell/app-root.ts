@@ -90,6 +90,7 @@ export class AppRoot {
     await Promise.all([backendReady, userRestored, phoneReady]).catch((error: unknown) =>
       console.warn('[start] a start-up step failed', error),
     );
+    this.overlays.prepareToasts();
   }
 
   /** Connects the backend client (loading the model), then loads the cart count. */

@@ -60,6 +60,13 @@ export class Overlays {
     );
   }
 
+  /** Fetches the toast's code ahead, so that a failure can still be told once offline. */
+  prepareToasts(): void {
+    this.toasts().catch((error: unknown) =>
+      console.warn('[overlays] toast code not fetched', error),
+    );
+  }
+
   private alerts(): Promise<AlertController | undefined> {
     return this.controller(
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),

@@ -243,8 +243,8 @@ function tokensOf(text: unknown, pattern: RegExp): string[] {
 describe('translation tables', () => {
   it('know each key once', () => {
     expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
-    // The shop's 255 keys and the app's own (favourites search, a refused upload, offline, update).
-    expect(TRANSLATION_KEYS).toHaveLength(262);
+    // The shop's 255 keys and the app's own.
+    expect(TRANSLATION_KEYS).toHaveLength(275);
   });
 
   it.each(TABLES)('%s holds exactly the known keys in table order', (_lang, table) => {

@@ -49,6 +49,28 @@ export class PhotoSwipeViewer implements ImageViewer {
       mainClass: `pswp--${options.galleryName}`,
       preloaderDelay: 0,
       showHideAnimationType: 'fade',
+      // Opaque, so that the app's toolbar does not show through the viewer's controls.
+      bgOpacity: 1,
+      // Counted in reading order below, whichever way the slides run.
+      counter: false,
+    });
+    viewer.on('uiRegister', () => {
+      viewer.ui?.registerElement({
+        name: 'reading-counter',
+        className: 'pswp__counter',
+        appendTo: 'bar',
+        order: 5,
+        onInit: (element, pswp) => {
+          element.dir = 'ltr';
+          const show = () => {
+            const count = pswp.getNumItems();
+            const position = isRtl ? count - pswp.currIndex : pswp.currIndex + 1;
+            element.textContent = `${position} / ${count}`;
+          };
+          pswp.on('change', show);
+          show();
+        },
+      });
     });
     viewer.on('openingAnimationStart', options.onOpened);
     viewer.on('destroy', () => {

@@ -21,13 +21,13 @@ export class SuccessPopup {
   readonly confirmText = input('');
   readonly cancelText = input('');
 
-  private readonly modal = inject(IonModalToken);
+  private readonly popupModal = inject(IonModalToken);
 
   constructor() {
     addIcons({ checkmarkCircleOutline });
   }
 
   choose(confirmed: boolean): void {
-    void this.modal.dismiss(confirmed, confirmed ? CONFIRM_ROLE : CANCEL_ROLE);
+    void this.popupModal.dismiss(confirmed, confirmed ? CONFIRM_ROLE : CANCEL_ROLE);
   }
 }

@@ -1,17 +1,19 @@
 import type { Route, Routes } from '@angular/router';
 import { AuthGuard } from '../auth-guard';
+import { lazyScreen } from '../lazy-screen';
 import type { StackTab } from './route-map';
 
 const itemPage = (path: string, guarded = false): Route => ({
   path,
-  loadComponent: () => import('../../screens/item/item/item').then((m) => m.ItemPage),
+  loadComponent: lazyScreen(() => import('../../screens/item/item/item').then((m) => m.ItemPage)),
   ...(guarded ? { canActivate: [AuthGuard] } : {}),
 });
 
 const reviewListPage = (path: string, guarded = false): Route => ({
   path,
-  loadComponent: () =>
+  loadComponent: lazyScreen(() =>
     import('../../screens/item/review-list/review-list').then((m) => m.ReviewListPage),
+  ),
   ...(guarded ? { canActivate: [AuthGuard] } : {}),
 });
 
@@ -19,33 +21,41 @@ const tab = (path: StackTab, children: Routes): Route => ({ path, children });
 
 const homePage = (): Route => ({
   path: '',
-  loadComponent: () => import('../../screens/catalogue/home/home').then((m) => m.HomePage),
+  loadComponent: lazyScreen(() =>
+    import('../../screens/catalogue/home/home').then((m) => m.HomePage),
+  ),
 });
 const searchPage = (path: string): Route => ({
   path,
-  loadComponent: () => import('../../screens/catalogue/search/search').then((m) => m.SearchPage),
+  loadComponent: lazyScreen(() =>
+    import('../../screens/catalogue/search/search').then((m) => m.SearchPage),
+  ),
 });
 const itemListPage = (): Route => ({
   path: 'items',
-  loadComponent: () =>
+  loadComponent: lazyScreen(() =>
     import('../../screens/catalogue/item-list/item-list').then((m) => m.ItemListPage),
+  ),
 });
 const brandListPage = (): Route => ({
   path: 'brands',
-  loadComponent: () =>
+  loadComponent: lazyScreen(() =>
     import('../../screens/catalogue/brand-list/brand-list').then((m) => m.BrandListPage),
+  ),
 });
 const categoryListPage = (path: string): Route => ({
   path,
-  loadComponent: () =>
+  loadComponent: lazyScreen(() =>
     import('../../screens/catalogue/category-list/category-list').then((m) => m.CategoryListPage),
+  ),
 });
 const subCategoryListPage = (): Route => ({
   path: 'subcategories',
-  loadComponent: () =>
+  loadComponent: lazyScreen(() =>
     import('../../screens/catalogue/subcategory-list/subcategory-list').then(
       (m) => m.SubCategoryListPage,
     ),
+  ),
 });
 
 /** The screens of each tab below "/1", in matching order (see ROUTE_MAP). */
@@ -74,18 +84,23 @@ export const TAB_ROUTES: Routes = [
   tab('cart', [
     {
       path: '',
-      loadComponent: () => import('../../screens/cart/cart/cart').then((m) => m.CartPage),
+      loadComponent: lazyScreen(() =>
+        import('../../screens/cart/cart/cart').then((m) => m.CartPage),
+      ),
     },
     itemPage('items/:itemId/:slug'),
     reviewListPage('items/:itemId/:slug/reviews'),
     {
       path: 'checkout',
-      loadComponent: () =>
+      loadComponent: lazyScreen(() =>
         import('../../screens/cart/checkout/checkout').then((m) => m.CheckoutPage),
+      ),
     },
     {
       path: 'checkout/thanks/:orderId',
-      loadComponent: () => import('../../screens/cart/thanks/thanks').then((m) => m.ThanksPage),
+      loadComponent: lazyScreen(() =>
+        import('../../screens/cart/thanks/thanks').then((m) => m.ThanksPage),
+      ),
     },
   ]),
   tab('account', [
@@ -97,14 +112,16 @@ export const TAB_ROUTES: Routes = [
     {
       path: 'payment',
       canActivate: [AuthGuard],
-      loadComponent: () =>
+      loadComponent: lazyScreen(() =>
         import('../../screens/cart/card-list/card-list').then((m) => m.CardListPage),
+      ),
     },
     {
       path: 'addresses',
       canActivate: [AuthGuard],
-      loadComponent: () =>
+      loadComponent: lazyScreen(() =>
         import('../../screens/cart/address-list/address-list').then((m) => m.AddressListPage),
+      ),
     },
     {
       path: 'help',

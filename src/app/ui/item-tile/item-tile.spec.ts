@@ -57,7 +57,7 @@ describe('ItemTile', () => {
     {
       case: 'on sale without a discount',
       fields: { price: 20000, salePrice: 15000 },
-      badge: 'OFF',
+      badge: 'SALE',
       strikes: true,
     },
     {
@@ -79,6 +79,13 @@ describe('ItemTile', () => {
     const net = text(el, '.item-tile__net') ?? '';
     expect(net).toContain(strikes ? '15,000' : '20,000');
     if (strikes) expect(text(el, '.item-tile__regular')).toContain('20,000');
+  });
+
+  it('words the sale badge in Arabic too', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideTestTranslations('ar') });
+    const el = await render({ name: 'شاي', price: 20000, salePrice: 15000, discount: 0.25 });
+    expect(text(el, '.item-tile__badge')).toBe('خصم 25%');
   });
 
   it('rounds the discount to a whole percent', () => {

@@ -19,7 +19,9 @@ const DEFAULT_HEIGHT = '200px';
       [recheck]="recheck()"
     >
       @if (!look()?.hideTitle) {
-        <span class="list-card__title" [style.font-size]="look()?.fontSize">{{ title() }}</span>
+        <span class="list-card__title" dir="auto" [style.font-size]="look()?.fontSize">{{
+          title()
+        }}</span>
       }
     </div>
   `,

@@ -7,7 +7,7 @@ import { LazyImage } from '../lazy-image/lazy-image';
   selector: 'app-photo-tile',
   template: `
     <div class="photo-tile" [appLazyImage]="image()" [recheck]="recheck()">
-      <span class="photo-tile__name">{{ name() }}</span>
+      <span class="photo-tile__name" dir="auto">{{ name() }}</span>
     </div>
   `,
   styleUrl: './photo-tile.scss',

@@ -71,12 +71,11 @@ export class ForgotPasswordPage extends BasePage {
       await this.showContentView();
       await this.showAlert(await this.getTrans('FORGOT_PASSWORD_SUCCESS'));
     } catch (error: unknown) {
-      const model = await this.modelLoader.load();
-      const notFound = model.backendErrorCode(error) === model.BackendError.EmailNotFound;
-      if (!notFound) console.warn('[ForgotPasswordPage] reset request failed', error);
+      // The backend answers an unknown address as a known one; a failure here is the network's.
+      console.warn('[ForgotPasswordPage] reset request failed', error);
       this.isSending.set(false);
       await this.showContentView();
-      await this.showToast(await this.getTrans(notFound ? 'EMAIL_NOT_FOUND' : 'ERROR_NETWORK'));
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
     }
   }
 

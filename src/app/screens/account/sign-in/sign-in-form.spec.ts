@@ -1,4 +1,4 @@
-import { buildSignInForm, buildSignUpForm, signUpFields } from './sign-in-form';
+import { buildSignInForm, buildSignUpForm, signUpFields, signUpFormProblem } from './sign-in-form';
 
 describe('sign-in and sign-up forms', () => {
   it('needs both sign-in fields', () => {
@@ -28,5 +28,25 @@ describe('sign-in and sign-up forms', () => {
     expect('email' in fields).toBe(false);
     form.controls.email.setValue(' sara@example.com ');
     expect(signUpFields(form).email).toBe('sara@example.com');
+  });
+
+  it.each([
+    ['complete', { name: 'Sara', username: 'sara', password: 'secret7' }, undefined],
+    [
+      'with a short password',
+      { name: 'Sara', username: 'sara', password: 'abc' },
+      'PASSWORD_VALIDATION_MSG',
+    ],
+    ['without a name', { name: '', username: 'sara', password: 'secret7' }, 'INVALID_FORM'],
+    [
+      'without a name and a short password',
+      { name: '', username: 'sara', password: 'abc' },
+      'INVALID_FORM',
+    ],
+    ['without a password', { name: 'Sara', username: 'sara', password: '' }, 'INVALID_FORM'],
+  ])('tells why a sign-up form %s cannot be sent', (_case, values, problem) => {
+    const form = buildSignUpForm();
+    form.patchValue(values);
+    expect(signUpFormProblem(form)).toBe(problem);
   });
 });

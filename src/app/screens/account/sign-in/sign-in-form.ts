@@ -34,6 +34,17 @@ export function buildSignUpForm(): SignUpForm {
   });
 }
 
+/** Why a sign-up form cannot be sent: a field left empty, else a password too short. */
+export function signUpFormProblem(
+  form: SignUpForm,
+): 'INVALID_FORM' | 'PASSWORD_VALIDATION_MSG' | undefined {
+  if (form.valid) return undefined;
+  const empty = Object.values(form.controls).some((control) => control.hasError('required'));
+  return !empty && form.controls.password.hasError('minlength')
+    ? 'PASSWORD_VALIDATION_MSG'
+    : 'INVALID_FORM';
+}
+
 /** The sign-up fields as sent: trimmed but for the password, without an empty e-mail address. */
 export function signUpFields(form: SignUpForm): SignUpFields {
   const { name, username, email, password } = form.getRawValue();

@@ -21,6 +21,7 @@ import {
   buildSignInForm,
   buildSignUpForm,
   signUpFields,
+  signUpFormProblem,
   signUpRefusal,
 } from './sign-in-form';
 import { hasAppleSignIn, offeredSignIns } from './sign-in-options';
@@ -143,8 +144,9 @@ export class SignInPage extends BasePage implements OnInit {
 
   async onSignUp(): Promise<void> {
     if (this.isSignUpLoading()) return;
-    if (this.signUpForm.invalid) {
-      await this.showToast(await this.getTrans('INVALID_FORM'));
+    const problem = signUpFormProblem(this.signUpForm);
+    if (problem) {
+      await this.showToast(await this.getTrans(problem));
       return;
     }
     const fields = signUpFields(this.signUpForm);

@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  type AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  type ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -19,6 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { CustomerAddress, Zone } from '../../../model';
+import { phoneNumberOf } from '../../../model/typed-text';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
 import { SaveButton } from '../record-form/save-button';
@@ -38,7 +45,6 @@ import { LatestRequest } from '../../../ui/latest-request';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
@@ -72,7 +78,7 @@ export class AddressAddPage extends BasePage implements ViewWillEnter {
       city: new FormControl('', required),
       address: new FormControl('', { nonNullable: true }),
       name: new FormControl('', required),
-      phone: new FormControl('', required),
+      phone: new FormControl('', { ...required, validators: [Validators.required, phoneNumber] }),
       isDefault: new FormControl(false, { nonNullable: true }),
     });
   }
@@ -110,13 +116,15 @@ export class AddressAddPage extends BasePage implements ViewWillEnter {
     const zone = this.zones().find((z) => z.id === this.form.controls.zone.value);
     const subzone = this.subzones().find((z) => z.id === this.form.controls.subzone.value);
     const values = this.form.getRawValue();
+    const phone = phoneNumberOf(values.phone);
+    this.form.markAllAsTouched();
     if (
       this.form.invalid ||
       !zone ||
       !subzone ||
       !values.city.trim() ||
       !values.name.trim() ||
-      !values.phone.trim()
+      !phone
     ) {
       await this.showToast(await this.getTrans('INVALID_FORM'));
       return;
@@ -130,7 +138,7 @@ export class AddressAddPage extends BasePage implements ViewWillEnter {
         city: values.city.trim(),
         address: values.address.trim(),
         name: values.name.trim(),
-        phone: values.phone.trim(),
+        phone,
         isDefault: values.isDefault,
       });
       this.isSaving.set(false);
@@ -145,4 +153,9 @@ export class AddressAddPage extends BasePage implements ViewWillEnter {
   async onDismiss(address?: CustomerAddress): Promise<void> {
     await this.modalCtrl.dismiss(address);
   }
+}
+
+/** Letters or too few digits are refused; Arabic-Indic digits count as digits. */
+function phoneNumber(control: AbstractControl<string>): ValidationErrors | null {
+  return !control.value || phoneNumberOf(control.value) ? null : { phone: true };
 }

@@ -13,7 +13,8 @@ import { PLATFORM_INFO } from '../../../shell/platform/platform-info';
 import { FakePlatformInfo } from '../../../shell/testing/fake-platform';
 import { FakeOverlayController } from '../../../shell/testing/ionic-fakes';
 import { provideTestTranslations } from '../../../shell/testing/test-translations';
-import { CartPage } from './cart';
+import { MAX_CART_QUANTITY } from '../../../model/contract';
+import { CartPage, QUANTITY_SAVE_DELAY_MS } from './cart';
 import { fakeModel } from '../../../shell/testing/fake-model';
 
 /** A stored cart as the backend client hands it out; saves may be made to fail. */
@@ -151,7 +152,7 @@ describe('CartPage', () => {
     expect(page.subtotal()).toBe(5000 + 34000);
   });
 
-  it("removal saves the other entries' pending quantities; a failed save keeps it out", async () => {
+  it("removal saves the other entries' pending quantities; a failed one says so and keeps it", async () => {
     const { page } = await shownCart();
     const [first, second] = page.entries();
     page.incrementQuantity(second!);
@@ -162,8 +163,71 @@ describe('CartPage', () => {
     await removal;
     expect(stored!.saves).toEqual([[expect.objectContaining({ objectId: 'b', qty: 3 })]]);
     expect(page.isContentViewVisible()).toBe(true);
-    expect(page.entries().map((e) => e.objectId)).toEqual(['b']);
-    expect(toasts.created).toHaveLength(0);
+    expect(page.entries().map((e) => [e.objectId, e.qty])).toEqual([
+      ['a', 1],
+      ['b', 3],
+    ]);
+    expect(toasts.last.options.message).toBe('Network failed');
+  });
+
+  describe('quantities', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('are saved a moment after the last change, and the badge hears of it', async () => {
+      const { page } = await shownCart();
+      const updates: unknown[] = [];
+      TestBed.inject(AppEvents).subscribe('cart:updated', (cart) => updates.push(cart));
+      const first = page.entries()[0]!;
+      page.incrementQuantity(first);
+      page.incrementQuantity(page.entries()[0]!);
+      await vi.advanceTimersByTimeAsync(QUANTITY_SAVE_DELAY_MS - 1);
+      expect(stored!.saves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stored!.saves).toEqual([
+        [
+          expect.objectContaining({ objectId: 'a', qty: 3, amount: 7500 }),
+          expect.objectContaining({ objectId: 'b', qty: 2 }),
+        ],
+      ]);
+      expect(updates).toEqual([stored]);
+      expect(page.subtotal()).toBe(7500 + 34000);
+    });
+
+    it('are saved at once when the shopper leaves for another tab', async () => {
+      const { page } = await shownCart();
+      page.decrementQuantity(page.entries()[1]!);
+      page.ionViewWillLeave();
+      await vi.waitFor(() =>
+        expect(stored!.saves).toEqual([
+          [expect.objectContaining({ qty: 1 }), expect.objectContaining({ objectId: 'b', qty: 1 })],
+        ]),
+      );
+    });
+
+    it('stop at the most an entry may hold', async () => {
+      stored = new StoredCart([entry('a', MAX_CART_QUANTITY - 1, 100)]);
+      const { page } = await shownCart();
+      page.incrementQuantity(page.entries()[0]!);
+      page.incrementQuantity(page.entries()[0]!);
+      expect(page.entries()[0]!.qty).toBe(MAX_CART_QUANTITY);
+    });
+
+    it('a failed save says so and keeps the change for the next try', async () => {
+      const { page } = await shownCart();
+      stored!.saveError = new Error('offline');
+      page.incrementQuantity(page.entries()[0]!);
+      await vi.advanceTimersByTimeAsync(QUANTITY_SAVE_DELAY_MS);
+      await vi.waitFor(() => expect(toasts.last.options.message).toBe('Network failed'));
+      expect(page.entries()[0]!.qty).toBe(2);
+      stored!.saveError = undefined;
+      await page.goToCheckout();
+      expect(stored!.saves.at(-1)).toEqual([
+        expect.objectContaining({ qty: 2 }),
+        expect.objectContaining({ qty: 2 }),
+      ]);
+      expect(navigations).toEqual([['./checkout']]);
+    });
   });
 
   it('an expired cart is shown empty and announced, entries or not', async () => {

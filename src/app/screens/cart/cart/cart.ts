@@ -7,7 +7,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type {
+  RefresherCustomEvent,
+  ViewDidEnter,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,18 +23,24 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, remove } from 'ionicons/icons';
 import { RefresherContent } from '../../../ui/refresher-content/refresher-content';
 import type { Cart, CartEntry } from '../../../model';
+import { MAX_CART_QUANTITY } from '../../../model/contract';
 import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { ModelLoader } from '../../../shell/model-loader';
 import { changeQuantity, sumOfAmounts } from './cart-amounts';
+import { QuantitySaver } from './quantity-saver';
+
+/** How long after the last quantity change the cart is saved. */
+export const QUANTITY_SAVE_DELAY_MS = 700;
 
 /** The shopper's cart: quantities, removal, the running total and the way to checkout. */
 @Component({
@@ -40,6 +51,7 @@ import { changeQuantity, sumOfAmounts } from './cart-amounts';
   imports: [
     IonHeader,
     IonToolbar,
+    IonTitle,
     IonContent,
     IonRefresher,
     RefresherContent,
@@ -55,7 +67,7 @@ import { changeQuantity, sumOfAmounts } from './cart-amounts';
     CurrencyGlobalPipe,
   ],
 })
-export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
+export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly modelLoader = inject(ModelLoader);
   private readonly events = inject(AppEvents);
   private readonly content = viewChild(IonContent);
@@ -73,8 +85,14 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   );
 
   protected readonly skeletonRows = [1, 2, 3, 4, 5, 6];
-  /** Quantities changed here and not saved yet. */
-  private hasPendingChanges = false;
+  protected readonly maxQuantity = MAX_CART_QUANTITY;
+  private readonly saver = new QuantitySaver(
+    () => this.saveQuantities(),
+    QUANTITY_SAVE_DELAY_MS,
+    (error) => void this.onSaveFailed(error),
+  );
+  /** Counts quantity changes, so that a save's answer does not undo a newer one. */
+  private changeCount = 0;
 
   constructor() {
     super();
@@ -89,11 +107,17 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
     destroyRef.onDestroy(() => {
       stopLogin();
       stopLogout();
+      this.saver.dispose();
     });
   }
 
   ionViewWillEnter(): void {
     void this.content()?.scrollToTop();
+  }
+
+  /** Another tab or screen: what waits is saved now rather than after the delay. */
+  ionViewWillLeave(): void {
+    if (this.saver.hasPending) this.saver.flush().catch((error) => void this.onSaveFailed(error));
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -112,6 +136,8 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   async loadData(event?: RefresherCustomEvent): Promise<void> {
     if (event) this.refresher = event.target;
     try {
+      // Unsaved quantities are saved first; a fresh load would otherwise undo them.
+      if (this.saver.hasPending) await this.saver.flush();
       const { Cart } = await this.modelLoader.load();
       const cart = await Cart.getOne();
       this.setCart(cart);
@@ -132,6 +158,7 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   }
 
   incrementQuantity(entry: CartEntry): void {
+    if (entry.qty >= MAX_CART_QUANTITY) return;
     changeQuantity(entry, entry.qty + 1);
     this.entriesChanged();
   }
@@ -151,8 +178,10 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
     const confirmed = await this.showConfirm(await this.getTrans('DELETE_CONFIRMATION'));
     if (confirmed !== true) return;
     await this.showLoadingView();
-    const remaining = this.entries().filter((item) => item !== entry);
-    // Saved with the other entries' pending quantity changes.
+    // This save takes the other entries' waiting quantity changes along.
+    this.saver.cancel();
+    const shown = this.entries();
+    const remaining = shown.filter((item) => item !== entry);
     cart.items = remaining;
     this.entries.set(remaining);
     try {
@@ -168,7 +197,12 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
       this.events.publish('cart:updated', cart);
     } catch (error: unknown) {
       console.warn('[cart] the removal could not be saved', error);
+      // Shown as the backend still has it, with the quantities still to save.
+      cart.items = shown;
+      this.entries.set(shown);
+      this.saver.changed();
       await this.showContentView();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
     }
   }
 
@@ -191,12 +225,11 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
     const cart = this.cart();
     if (!cart) return;
     try {
-      if (this.hasPendingChanges || cart.dirty()) {
+      if (this.saver.hasPending || cart.dirty()) {
         this.isSavingCart.set(true);
-        cart.items = this.entries();
-        await cart.save();
+        if (!this.saver.hasPending) this.saver.changed();
+        await this.saver.flush();
         this.isSavingCart.set(false);
-        this.setCart(cart);
       }
       if (cart.isExpired) {
         await this.onCartExpired(cart);
@@ -213,13 +246,31 @@ export class CartPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   private setCart(cart: Cart | undefined): void {
     this.cart.set(cart);
     this.entries.set((cart?.items ?? []).map((entry) => ({ ...entry })));
-    this.hasPendingChanges = false;
   }
 
   private entriesChanged(): void {
     const entries = [...this.entries()];
     this.entries.set(entries);
     this.subtotal.set(sumOfAmounts(entries));
-    this.hasPendingChanges = true;
+    this.changeCount++;
+    this.saver.changed();
+  }
+
+  private async saveQuantities(): Promise<void> {
+    const cart = this.cart();
+    if (!cart) return;
+    const change = this.changeCount;
+    cart.items = this.entries().map((entry) => ({ ...entry }));
+    await cart.save();
+    this.events.publish('cart:updated', cart);
+    // The backend's amounts are shown unless the shopper has changed a quantity since.
+    if (change !== this.changeCount) return;
+    this.setCart(cart);
+    this.subtotal.set(cart.subtotal);
+  }
+
+  private async onSaveFailed(error: unknown): Promise<void> {
+    console.warn('[cart] the quantities could not be saved', error);
+    await this.showToast(await this.getTrans('ERROR_NETWORK'));
   }
 }

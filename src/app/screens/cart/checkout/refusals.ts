@@ -42,6 +42,16 @@ export function couponRefusal(error: unknown, model: Codes): Refusal {
       return withAmount('ERROR_MINIMUM_AMOUNT_COUPON', error, model);
     case E.CouponAboveMaximum:
       return withAmount('ERROR_MAXIMUM_AMOUNT_COUPON', error, model);
+    case E.CouponNoEligibleEntry:
+      return toast('COUPON_NO_ELIGIBLE_ENTRY');
+    case E.CouponAlreadyApplied:
+      return toast('COUPON_ALREADY_APPLIED');
+    case E.CouponNoDiscount:
+      return toast('COUPON_NO_DISCOUNT');
+    case E.CouponGuestLimited:
+      return toast('COUPON_NEEDS_ACCOUNT');
+    case E.CouponCartExpired:
+      return toast('CART_EXPIRED');
   }
   return toast(model.isCouponNotApplicable(code) ? 'CANNOT_APPLY_COUPON' : 'ERROR_NETWORK');
 }

@@ -70,11 +70,12 @@ describe('ThanksPage', () => {
     ]);
   });
 
-  it('an order that cannot be loaded leaves nothing to show or follow', async () => {
+  it('an order that cannot be loaded says so, and leaves no order to follow', async () => {
     missing = true;
     const page = TestBed.createComponent(ThanksPage).componentInstance;
     await page.ionViewDidEnter();
     expect(page.order()).toBeUndefined();
+    expect(page.isErrorViewVisible()).toBe(true);
     await page.goToOrder();
     expect(navigations).toEqual([]);
   });

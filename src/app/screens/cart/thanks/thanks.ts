@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,6 +12,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import type { Order } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
+import { EmptyView } from '../../../shell/empty-view/empty-view';
 
 /** Confirms a newly placed order with the number the shop gave it. */
 @Component({
@@ -18,7 +20,16 @@ import { ModelLoader } from '../../../shell/model-loader';
   templateUrl: './thanks.html',
   styleUrl: './thanks.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    EmptyView,
+    TranslatePipe,
+  ],
 })
 export class ThanksPage extends BasePage implements ViewDidEnter {
   private readonly modelLoader = inject(ModelLoader);
@@ -34,11 +45,15 @@ export class ThanksPage extends BasePage implements ViewDidEnter {
     const title = await this.getTrans('APP_NAME');
     this.setPageTitle(title);
     await this.setMetaTags({ title });
+    if (this.order()) return;
+    await this.showLoadingView();
     try {
       const { Order } = await this.modelLoader.load();
       this.order.set(await Order.loadOne(String(this.getParams()['orderId'] ?? '')));
+      await this.showContentView();
     } catch (error: unknown) {
       console.warn('[thanks] the order could not be loaded', error);
+      await this.showErrorView();
     }
   }
 

@@ -48,6 +48,7 @@ import {
   selectedSortFrom,
   sortLabelKey,
 } from './item-list-params';
+import { listHeadingOf } from './list-heading';
 
 const DEFAULT_COLUMNS = { xs: 2, md: 3, lg: 4 };
 
@@ -97,6 +98,7 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
   protected readonly compareSortOption = compareSortOption;
   protected readonly sortLabelKey = sortLabelKey;
   protected readonly configured = computed(() => enabledLayout(this.layout()));
+  protected readonly heading = computed(() => listHeadingOf(this.params, this.items()));
   protected readonly columns = computed(() => layoutColumns(this.configured(), DEFAULT_COLUMNS));
   protected readonly tileStyles = computed<ItemTileStyles | undefined>(
     () => this.configured()?.item,
@@ -117,7 +119,13 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
       void this.showLoadingView();
       void this.loadData();
     }
-    const title = await this.getTrans('ITEMS');
+    await this.showTitle();
+  }
+
+  /** The page's title says what the list lists, as its heading does. */
+  private async showTitle(): Promise<void> {
+    const heading = this.heading();
+    const title = 'name' in heading ? heading.name : await this.getTrans(heading.key);
     this.setPageTitle(title);
     await this.setMetaTags({ title });
   }
@@ -132,6 +140,7 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
       if (!this.listLoad.isCurrent(token)) return;
       this.layout.set(config.layout?.itemList);
       this.items.update((items) => appendPage(items, page));
+      if (params.page === 0) void this.showTitle();
       await (this.items().length > 0 ? this.showContentView() : this.showEmptyView());
       this.onRefreshComplete(page);
       this.onContentLoaded();

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   input,
   signal,
@@ -19,6 +20,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRange } from '@ionic/angular/ion-range';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -31,11 +33,14 @@ import { ModelLoader } from '../../../shell/model-loader';
 import { Accordion } from '../accordion/accordion';
 import type { RefineParams, RefineResult } from '../item-list/item-list-params';
 import { LatestRequest } from '../../../ui/latest-request';
+import type { PriceRange } from '../../../model';
 import {
-  PRICE_BOUNDS,
+  type Bounds,
   RATING_BOUNDS,
   type RefineQuery,
+  chosenRangeOf,
   isSelected,
+  knobsOf,
   refineQueryFrom,
   refineResultOf,
 } from './refine-query';
@@ -69,6 +74,7 @@ type RangeValue = { lower: number; upper: number };
     IonItem,
     IonCheckbox,
     IonRange,
+    IonSkeletonText,
     IonFooter,
     IonSpinner,
     TranslatePipe,
@@ -85,10 +91,14 @@ export class RefinePanel extends BasePage implements OnInit {
   readonly query = signal<RefineQuery>(refineQueryFrom({}));
   readonly categories = signal<CheckRow[]>([]);
   readonly brands = signal<CheckRow[]>([]);
-  readonly minPrice = PRICE_BOUNDS.lower;
-  readonly maxPrice = PRICE_BOUNDS.upper;
-  readonly minRating = RATING_BOUNDS.lower;
-  readonly maxRating = RATING_BOUNDS.upper;
+  /** The shop's own prices; undefined while they load, null when they could not. */
+  readonly prices = signal<PriceRange | null | undefined>(undefined);
+  readonly priceKnobs = computed(() => {
+    const prices = this.prices();
+    return prices ? knobsOf(this.query().priceRange, prices) : undefined;
+  });
+  readonly ratingBounds = RATING_BOUNDS;
+  readonly ratingKnobs = computed(() => knobsOf(this.query().rating, RATING_BOUNDS));
   readonly count = signal(0);
   readonly isLoading = signal(false);
   protected readonly delayMs = REFINE_DELAY_MS;
@@ -112,6 +122,7 @@ export class RefinePanel extends BasePage implements OnInit {
   }
 
   async loadData(): Promise<void> {
+    void this.loadPrices();
     const params = this.params();
     try {
       const model = await this.modelLoader.load();
@@ -124,6 +135,18 @@ export class RefinePanel extends BasePage implements OnInit {
       void this.loadCount();
     } catch (error) {
       console.warn('[refine] categories or brands failed:', error);
+    }
+  }
+
+  async loadPrices(): Promise<void> {
+    try {
+      const model = await this.modelLoader.load();
+      const prices = await model.Item.priceRange();
+      // A shop without prices to choose between gets no price control.
+      this.prices.set(prices.upper > prices.lower ? prices : null);
+    } catch (error) {
+      console.warn('[refine] price range failed:', error);
+      this.prices.set(null);
     }
   }
 
@@ -145,11 +168,9 @@ export class RefinePanel extends BasePage implements OnInit {
 
   onRangeChanged(field: 'rating' | 'priceRange', event: Event): void {
     const value = (event as CustomEvent<{ value: unknown }>).detail.value;
-    if (!isRange(value)) return;
-    this.query.update((query) => ({
-      ...query,
-      [field]: { lower: value.lower, upper: value.upper },
-    }));
+    const bounds: Bounds | null | undefined = field === 'rating' ? RATING_BOUNDS : this.prices();
+    if (!isRange(value) || !bounds) return;
+    this.query.update((query) => ({ ...query, [field]: chosenRangeOf(value, bounds) }));
     void this.loadCount();
   }
 

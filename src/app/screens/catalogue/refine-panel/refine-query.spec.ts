@@ -1,10 +1,16 @@
-import { isSelected, refineQueryFrom, refineResultOf } from './refine-query';
+import {
+  chosenRangeOf,
+  isSelected,
+  knobsOf,
+  refineQueryFrom,
+  refineResultOf,
+} from './refine-query';
 
 describe('refine query', () => {
-  it('starts from the full ranges with both flags off', () => {
+  it('starts with open ranges, which filter nothing, and both flags off', () => {
     expect(refineQueryFrom({})).toEqual({
-      priceRange: { lower: 10, upper: 10000 },
-      rating: { lower: 0, upper: 5 },
+      priceRange: {},
+      rating: {},
       isFeatured: false,
       isOnSale: false,
     });
@@ -23,8 +29,8 @@ describe('refine query', () => {
         brand: 'b1',
       }),
     ).toEqual({
-      priceRange: { lower: 250, upper: 10000 },
-      rating: { lower: 0, upper: 4 },
+      priceRange: { lower: 250 },
+      rating: { upper: 4 },
       isFeatured: true,
       isOnSale: false,
       cat: ['c1', 'c2'],
@@ -36,13 +42,31 @@ describe('refine query', () => {
     expect(refineResultOf(refineQueryFrom({ sale: '1', cat: 'c1' }))).toEqual({
       featured: '0',
       sale: '1',
-      ratingMin: '0',
-      ratingMax: '5',
-      priceMin: '10',
-      priceMax: '10000',
+      ratingMin: undefined,
+      ratingMax: undefined,
+      priceMin: undefined,
+      priceMax: undefined,
       cat: 'c1',
       brand: undefined,
     });
+  });
+
+  const prices = { lower: 0, upper: 3_460_000 };
+
+  it.each([
+    ['untouched', {}, { lower: 0, upper: 3_460_000 }],
+    ['with a chosen floor', { lower: 20_000 }, { lower: 20_000, upper: 3_460_000 }],
+    ['beyond the bounds', { lower: -5, upper: 9_000_000 }, prices],
+  ])('puts the knobs of a range %s in place', (_case, chosen, knobs) => {
+    expect(knobsOf(chosen, prices)).toEqual(knobs);
+  });
+
+  it.each([
+    ['back at both ends', prices, {}],
+    ['at the top end', { lower: 40_000, upper: 3_460_000 }, { lower: 40_000 }],
+    ['inside', { lower: 40_000, upper: 90_000 }, { lower: 40_000, upper: 90_000 }],
+  ])('leaves the ends of knobs %s open', (_case, knobs, chosen) => {
+    expect(chosenRangeOf(knobs, prices)).toEqual(chosen);
   });
 
   it.each([

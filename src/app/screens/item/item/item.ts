@@ -8,36 +8,22 @@ import {
 } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActivatedRoute, RouterLink } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, cart, heart, heartOutline, remove } from 'ionicons/icons';
 import type { Item, ItemVariation, Review } from '../../../model';
+import { MAX_CART_QUANTITY } from '../../../model/contract';
+import { likeAsAsked } from './item-like';
+import { ITEM_PAGE_IMPORTS } from './item-parts';
 import { AppEvents } from '../../../shell/app-events';
 import { BasePage } from '../../../shell/base-page';
-import { EmptyView } from '../../../shell/empty-view/empty-view';
-import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { ModelLoader } from '../../../shell/model-loader';
 import { BACK_BUTTON } from '../../../shell/platform/back-button';
 import { IMAGE_VIEWER } from '../../../shell/platform/image-viewer';
 import { ContentTick } from '../../../ui/content-tick';
-import { ItemTile } from '../../../ui/item-tile/item-tile';
-import { LazyImage } from '../../../ui/lazy-image/lazy-image';
-import { StarRating } from '../../../ui/star-rating/star-rating';
-import { ReviewRow } from '../review-row/review-row';
 import { buildCartEntry, isAlreadyInCart, titleCase, variationRecord } from './cart-entry';
 import { plainText } from './plain-text';
 import { createSignIn } from '../../account/sign-in/create-sign-in';
-import { ItemSkeleton } from './item-skeleton';
 
 /** Above the tab navigation's own back handling, so an open viewer closes first. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -49,26 +35,7 @@ const GALLERY_NAME = 'itemGallery';
   templateUrl: './item.html',
   styleUrl: './item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonBadge,
-    IonContent,
-    ItemSkeleton,
-    IonSpinner,
-    EmptyView,
-    StarRating,
-    ReviewRow,
-    LazyImage,
-    ItemTile,
-    RouterLink,
-    TranslatePipe,
-    CurrencyGlobalPipe,
-  ],
+  imports: [...ITEM_PAGE_IMPORTS],
 })
 export class ItemPage extends BasePage implements ViewDidEnter {
   private readonly modelLoader = inject(ModelLoader);
@@ -94,6 +61,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   private readonly itemId = String(this.getParams()['itemId'] ?? '');
 
   readonly isQuantityInvalid = computed(() => this.qty() <= 1);
+  readonly isQuantityAtMost = computed(() => this.qty() >= MAX_CART_QUANTITY);
   protected readonly isNotAvailable = computed(() => this.item()?.isNotAvailable ?? false);
   protected readonly relatedItems = computed(() => this.item()?.relatedItems ?? []);
   protected readonly hasSalePrice = computed(() => !!this.item()?.salePrice);
@@ -175,28 +143,31 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   }
 
   async onLike(): Promise<void> {
-    const item = this.item();
-    if (!item) return;
+    if (!this.item()) return;
     const model = await this.modelLoader.load();
-    if (!model.User.getCurrent()) {
-      await this.presentSignInModal();
-      return;
-    }
-    this.isLiked.update((liked) => !liked);
+    // Signed out, the like is what the shopper asked for: applied once they have signed in.
+    if (!model.User.getCurrent() && !(await this.presentSignInModal())) return;
     try {
-      await model.Item.like(this.itemId);
+      await likeAsAsked(model, this.itemId, this.isLiked());
+      this.isLiked.update((liked) => !liked);
     } catch (error: unknown) {
       console.warn('[ItemPage] like could not be saved', error);
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
     }
   }
 
-  async presentSignInModal(): Promise<void> {
+  /** Whether the shopper signed in before the sign-in screen closed. */
+  async presentSignInModal(): Promise<boolean> {
     try {
-      await this.presentModal(() => createSignIn(this.modals, { showLoginForm: true }));
+      const modal = await this.presentModal(() =>
+        createSignIn(this.modals, { showLoginForm: true }),
+      );
+      await modal.onDidDismiss();
     } catch (error: unknown) {
       console.warn('[ItemPage] sign-in could not be opened', error);
     }
     await this.showContentView();
+    return !!(await this.modelLoader.load()).User.getCurrent();
   }
 
   onVariationTouched(variation: ItemVariation): void {
@@ -204,7 +175,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   }
 
   inc(): void {
-    this.qty.update((qty) => qty + 1);
+    if (!this.isQuantityAtMost()) this.qty.update((qty) => qty + 1);
   }
 
   dec(): void {
