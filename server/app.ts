@@ -27,7 +27,9 @@ import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
+import { refuseMalformedBodies } from './security/body-shapes.ts';
 import { securityOptions } from './security/parse-options.ts';
+import { answerStrayRejections } from './security/stray-rejections.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
 
@@ -77,7 +79,9 @@ export async function startServer(
   app.get('/health', (_req, res) => {
     res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
   });
+  app.use('/api', answerStrayRejections(log));
   app.use('/api', passwordResetNotFoundCode);
+  app.use('/api', refuseMalformedBodies);
   app.use('/api', refuseTransactionalBatches);
   app.use('/api', (req, res, next) => {
     // Open to our own checks before /health reports ready.
