@@ -65,27 +65,57 @@ const OPERATIONS: Readonly<Record<string, (value: Json) => boolean>> = {
 };
 
 /**
- * The reason a JSON value cannot be handed to Parse Server, or undefined when it can. Walks
+ * The reason a JSON value cannot be handed to Parse Server, or undefined when it can. Only
+ * writes have their encoded values decoded, so `values: false` checks the nesting alone. Walks
  * without recursion, so a deeply nested value is measured rather than overflowing here.
  */
-export function bodyProblem(root: unknown): string | undefined {
-  const pending: Array<{ value: unknown; depth: number }> = [{ value: root, depth: 0 }];
+export function bodyProblem(root: unknown, { values = true } = {}): string | undefined {
+  const pending: Array<{ value: unknown; depth: number; path: string }> = [
+    { value: root, depth: 0, path: '' },
+  ];
   while (pending.length > 0) {
-    const { value, depth } = pending.pop() as { value: unknown; depth: number };
+    const { value, depth, path } = pending.pop() as (typeof pending)[number];
     if (typeof value !== 'object' || value === null) continue;
     if (depth >= MAX_JSON_DEPTH) return `Values may be nested at most ${MAX_JSON_DEPTH} deep.`;
-    const children = Array.isArray(value) ? value : Object.values(value);
-    if (isRecord(value)) {
+    const where = path ? ` in ${path}` : '';
+    if (values && isRecord(value)) {
       const type = value['__type'];
       const check = typeof type === 'string' ? TYPED_VALUES[type] : undefined;
-      if (check && !check(value)) return `Malformed ${String(type)} value.`;
+      if (check && !check(value)) return `Malformed ${type as string} value${where}.`;
       const operation = value['__op'];
       const operands = typeof operation === 'string' ? OPERATIONS[operation] : undefined;
-      if (operands && !operands(value)) return `Malformed ${String(operation)} operation.`;
+      if (operands && !operands(value))
+        return `Malformed ${operation as string} operation${where}.`;
     }
-    for (const child of children) pending.push({ value: child, depth: depth + 1 });
+    for (const [key, child] of Object.entries(value)) {
+      pending.push({ value: child, depth: depth + 1, path: path ? `${path}.${key}` : key });
+    }
   }
   return undefined;
+}
+
+function isBatchPath(path: string): boolean {
+  return /^\/+batch\/*$/i.test(path);
+}
+
+/** A write's body, a query's body (the SDK sends finds as POST with _method GET), a batch. */
+function requestProblem(method: string, path: string, body: unknown): string | undefined {
+  const reads = method === 'GET' || (isRecord(body) && body['_method'] === 'GET');
+  const requests = isRecord(body) ? body['requests'] : undefined;
+  if (isBatchPath(path) && Array.isArray(requests)) {
+    const nesting = bodyProblem(body, { values: false });
+    if (nesting) return nesting;
+    for (const entry of requests as unknown[]) {
+      const entryMethod =
+        isRecord(entry) && typeof entry['method'] === 'string' ? entry['method'] : '';
+      const problem = isRecord(entry)
+        ? bodyProblem(entry['body'], { values: entryMethod !== 'GET' })
+        : undefined;
+      if (problem) return problem;
+    }
+    return undefined;
+  }
+  return bodyProblem(body, { values: !reads });
 }
 
 /** JSON text in the query string (a find's constraints); undefined when it does not parse. */
@@ -123,7 +153,9 @@ export const refuseMalformedBodies: RequestHandler = (req, res, next) => {
       return;
     }
     const query = req.query as Json;
-    const problem = bodyProblem(req.body) ?? bodyProblem(queryJson(query['where']));
+    const problem =
+      requestProblem(req.method, req.path, req.body) ??
+      bodyProblem(queryJson(query['where']), { values: false });
     if (problem) {
       res.status(400).json({ code: INVALID_JSON, error: problem });
       return;
