@@ -12,7 +12,7 @@ import { registerCloudCode } from './cloud/main.ts';
 import type { CloudSdk } from './cloud/sdk.ts';
 import { sqlOverPool } from './cloud/sql.ts';
 import type { ServerConfig } from './config.ts';
-import { openDatabase, type Database } from './database.ts';
+import { keepConnectionErrors, openDatabase, type Database } from './database.ts';
 import { createFilesAdapter } from './files.ts';
 import {
   moveGalleries,
@@ -53,6 +53,8 @@ export interface StartOptions {
 type Phase = 'starting' | 'ready' | 'stopping';
 
 const MASTER_KEY_FILE = 'master-key';
+/** How long a stop waits for requests in progress (a card order is charged within this). */
+const DRAIN_TIMEOUT_MS = 20_000;
 const LOOPBACK = ['127.0.0.1', '::1'];
 
 /**
@@ -67,6 +69,9 @@ export async function startServer(
   const log = options.log ?? ((line: string) => console.log(line));
   let phase: Phase = 'starting';
   let parseApp: RequestHandler | undefined;
+  let database: Database | undefined;
+  const inFlight = new RequestCounter();
+  const databaseDown = (): boolean => database !== undefined && !database.available;
 
   const app = express();
   app.disable('x-powered-by');
@@ -77,7 +82,8 @@ export async function startServer(
   // The app's scripts and the API's JSON shrink to a fraction: what phones on slow networks feel.
   app.use(compression());
   app.get('/health', (_req, res) => {
-    res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
+    const status = databaseDown() ? 'database unavailable' : phase === 'ready' ? 'ok' : phase;
+    res.status(status === 'ok' ? 200 : 503).json({ status });
   });
   app.use('/api', answerStrayRejections(log));
   app.use('/api', passwordResetNotFoundCode);
@@ -85,12 +91,15 @@ export async function startServer(
   app.use('/api', refuseTransactionalBatches);
   app.use('/api', (req, res, next) => {
     // Open to our own checks before /health reports ready.
-    if (phase !== 'stopping' && parseApp) {
+    if (phase !== 'stopping' && parseApp && !databaseDown()) {
+      inFlight.track(res);
       parseApp(req, res, next);
     } else {
-      res
-        .status(503)
-        .json({ code: Parse.Error.INTERNAL_SERVER_ERROR, error: `The server is ${phase}.` });
+      const reason = databaseDown() ? 'waiting for its database' : phase;
+      res.status(503).json({
+        code: Parse.Error.INTERNAL_SERVER_ERROR,
+        error: `The server is ${reason}; try again shortly.`,
+      });
     }
   });
   app.use('/api', (_req, res) => {
@@ -107,15 +116,17 @@ export async function startServer(
   const serverUrl = `${url}/api`;
   const publicUrl = config.publicUrl ?? `http://localhost:${port}`;
 
-  let database: Database | undefined;
   let parseServer: ParseServerInstance | undefined;
   let commerce: CommerceRules | undefined;
   let commercePool: pg.Pool | undefined;
   let stopped: Promise<void> | undefined;
   const stop = (): Promise<void> => {
     phase = 'stopping';
+    database?.holdRestarts();
     stopped ??= (async () => {
       commerce?.stop();
+      // New requests are answered 503 from here; those under way finish on open connections.
+      await inFlight.drained(DRAIN_TIMEOUT_MS);
       await closeHttp(httpServer, parseServer);
       await commercePool?.end().catch(() => undefined);
       await database?.stop();
@@ -124,7 +135,7 @@ export async function startServer(
   };
 
   try {
-    database = await openDatabase(config);
+    database = await openDatabase(config, log);
     const masterKey =
       config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
     const filesDir = path.join(config.dataDir, 'files');
@@ -132,7 +143,7 @@ export async function startServer(
 
     if (database.kind === 'postgres') {
       commercePool = new pg.Pool({ connectionString: database.uri, max: 5 });
-      commercePool.on('error', (error: Error) => {
+      keepConnectionErrors(commercePool, (error: Error) => {
         if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
       });
     }
@@ -245,6 +256,31 @@ interface DatabasePool {
   on(event: 'error', listener: (error: Error) => void): void;
 }
 
+/** Requests being answered, so that a stop can wait for them. */
+class RequestCounter {
+  private count = 0;
+  private idle: Array<() => void> = [];
+
+  track(res: http.ServerResponse): void {
+    this.count += 1;
+    res.once('close', () => {
+      this.count -= 1;
+      if (this.count === 0) for (const resolve of this.idle.splice(0)) resolve();
+    });
+  }
+
+  drained(timeoutMs: number): Promise<void> {
+    if (this.count === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, timeoutMs);
+      this.idle.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+}
+
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (error: NodeJS.ErrnoException): void => {
@@ -340,6 +376,7 @@ async function verifySchema(): Promise<void> {
 
 async function runPostgresStatements(uri: string): Promise<void> {
   const client = new pg.Client({ connectionString: uri });
+  keepConnectionErrors(client);
   await client.connect();
   try {
     await applyPostgresStatements((sql) => client.query(sql));
