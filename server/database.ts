@@ -182,18 +182,30 @@ async function readPostmasterPid(clusterDir: string): Promise<number | undefined
   }
 }
 
-function isPostgresProcess(pid: number): boolean {
+/**
+ * Whether the process is a PostgreSQL server of this data folder. A pid in a stale pid file may
+ * since have gone to any process, another database server included.
+ */
+function isPostmasterOf(pid: number, clusterDir: string): boolean {
+  let args: string[];
   try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('postgres');
+    args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
   } catch {
     return false;
   }
+  const dataDir = args[args.indexOf('-D') + 1];
+  return (
+    path.basename(args[0] ?? '') === 'postgres' &&
+    args.includes('-D') &&
+    dataDir !== undefined &&
+    path.resolve(dataDir) === path.resolve(clusterDir)
+  );
 }
 
 /** Stops a database server orphaned by a crashed run of ours (we hold the folder lock). */
-async function stopOrphanedPostmaster(clusterDir: string): Promise<void> {
+export async function stopOrphanedPostmaster(clusterDir: string): Promise<void> {
   const pid = await readPostmasterPid(clusterDir);
-  if (pid === undefined || !isProcessAlive(pid) || !isPostgresProcess(pid)) return;
+  if (pid === undefined || !isProcessAlive(pid) || !isPostmasterOf(pid, clusterDir)) return;
   console.log(`Stopping the database server left running by an earlier start (process ${pid}).`);
   process.kill(pid, 'SIGINT');
   await waitForExit(pid, 15_000);
