@@ -75,6 +75,7 @@ export async function startServer(
 
   const app = express();
   app.disable('x-powered-by');
+  app.set('trust proxy', config.trustProxy);
   app.use((_req, res, next) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     next();
@@ -203,6 +204,12 @@ export async function startServer(
     // every shutdown hook; crash handling belongs to the process owner.
     const server = parseServer;
     parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
+    // Parse Server reads the client's address (rate limits, the master key's addresses) in its
+    // own app, which is called here rather than mounted and so inherits no settings.
+    (parseApp as unknown as { set(name: string, value: unknown): void }).set(
+      'trust proxy',
+      config.trustProxy,
+    );
     parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });

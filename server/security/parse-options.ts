@@ -1,7 +1,8 @@
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import type { RequestHandler } from 'express';
 import { refuseMalformedPaging } from './paging.ts';
-import { rateLimitOptions } from './rate-limits.ts';
+import { ACCOUNT_LOCKOUT, rateLimitOptions } from './rate-limits.ts';
+import { sharedLimits } from './shared-limits.ts';
 import { MAX_REQUEST_BODY, PICTURE_EXTENSIONS } from './uploads.ts';
 
 /** Parse Server's limits on what one client request may ask for (the master key is exempt). */
@@ -20,10 +21,26 @@ export interface SecuritySettings {
   rateLimitScale: number;
 }
 
+/** The handlers one after the other, as one; a handler that answers ends the chain. */
+function inOrder(...handlers: RequestHandler[]): RequestHandler {
+  return (req, res, next) => {
+    const run = (index: number): void => {
+      const handler = handlers[index];
+      if (!handler) {
+        next();
+        return;
+      }
+      void handler(req, res, (error?: unknown) => (error ? next(error) : run(index + 1)));
+    };
+    run(0);
+  };
+}
+
 export interface SecurityOptions {
   maxUploadSize: string;
   fileUpload: NonNullable<ParseServerOptions['fileUpload']>;
   rateLimit: NonNullable<ParseServerOptions['rateLimit']>;
+  accountLockout: NonNullable<ParseServerOptions['accountLockout']>;
   // Parse Server 9 knows this option; its typings do not yet.
   requestComplexity: Record<keyof typeof REQUEST_COMPLEXITY, number>;
   requestContextMiddleware: RequestHandler;
@@ -41,7 +58,8 @@ export function securityOptions(settings: SecuritySettings): SecurityOptions {
       fileExtensions: PICTURE_EXTENSIONS,
     },
     rateLimit: rateLimitOptions(settings.rateLimitScale),
+    accountLockout: { ...ACCOUNT_LOCKOUT },
     requestComplexity: { ...REQUEST_COMPLEXITY },
-    requestContextMiddleware: refuseMalformedPaging,
+    requestContextMiddleware: inOrder(refuseMalformedPaging, sharedLimits(settings.rateLimitScale)),
   };
 }
