@@ -128,6 +128,7 @@ export async function startServer(
       commerce?.stop();
       // New requests are answered 503 from here; those under way finish on open connections.
       await inFlight.drained(DRAIN_TIMEOUT_MS);
+      await commerce?.releaseLease().catch(() => undefined);
       await closeHttp(httpServer, parseServer);
       await commercePool?.end().catch(() => undefined);
       await database?.stop();
