@@ -31,7 +31,7 @@ import { refuseMalformedBodies } from './security/body-shapes.ts';
 import { securityOptions } from './security/parse-options.ts';
 import { answerStrayRejections } from './security/stray-rejections.ts';
 import { StartupError } from './startup-error.ts';
-import { webAppRouter } from './web-app.ts';
+import { securityHeaders, webAppRouter } from './web-app.ts';
 
 export interface RunningServer {
   /** Loopback address of this server, e.g. http://127.0.0.1:1337 */
@@ -76,10 +76,7 @@ export async function startServer(
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', config.trustProxy);
-  app.use((_req, res, next) => {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    next();
-  });
+  app.use(securityHeaders);
   // The app's scripts and the API's JSON shrink to a fraction: what phones on slow networks feel.
   app.use(compression());
   app.get('/health', (_req, res) => {
@@ -207,10 +204,12 @@ export async function startServer(
     parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
     // Parse Server reads the client's address (rate limits, the master key's addresses) in its
     // own app, which is called here rather than mounted and so inherits no settings.
-    (parseApp as unknown as { set(name: string, value: unknown): void }).set(
-      'trust proxy',
-      config.trustProxy,
-    );
+    const parseSettings = parseApp as unknown as {
+      set(name: string, value: unknown): void;
+      disable(name: string): void;
+    };
+    parseSettings.set('trust proxy', config.trustProxy);
+    parseSettings.disable('x-powered-by');
     parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });

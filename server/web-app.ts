@@ -1,6 +1,47 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import express, { type Request, type Response, type Router } from 'express';
+import express, { type Request, type RequestHandler, type Response, type Router } from 'express';
+
+function inlineHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+}
+
+/**
+ * What the web app may load. Angular loads its stylesheet without blocking through an inline
+ * onload handler, allowed by its hash alone; Ionic and Angular set styles at run time. Stripe's
+ * card field is a frame of Stripe's, and Facebook's and Google's sign-in load their own scripts
+ * and frames.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  `script-src 'self' 'unsafe-hashes' ${inlineHash("this.media='all'")} https://js.stripe.com https://*.js.stripe.com https://connect.facebook.net https://accounts.google.com/gsi/client`,
+  "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' https://api.stripe.com https://graph.facebook.com https://accounts.google.com/gsi/",
+  'frame-src https://js.stripe.com https://*.js.stripe.com https://hooks.stripe.com https://www.facebook.com https://web.facebook.com https://accounts.google.com/gsi/',
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** Headers of every answer: no sniffing, no full addresses sent to other sites. */
+export const securityHeaders: RequestHandler = (_req, res, next) => {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+  next();
+};
+
+/** The web app's pages may only be framed by the shop itself. */
+function setPageHeaders(res: Response): void {
+  res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+}
 
 // Angular's output hashing appends "-" and eight upper-case letters or digits to file names.
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -8,6 +49,7 @@ const NO_CACHE = new Set(['index.html', 'manifest.webmanifest']);
 
 function setCacheHeaders(res: Response, filePath: string): void {
   const name = path.basename(filePath);
+  if (name.endsWith('.html')) setPageHeaders(res);
   if (NO_CACHE.has(name)) {
     res.setHeader('Cache-Control', 'no-cache');
   } else if (HASHED_NAME.test(name)) {
@@ -37,6 +79,7 @@ export function webAppRouter(webDir: string): Router {
       return;
     }
     res.setHeader('Cache-Control', 'no-cache');
+    setPageHeaders(res);
     res.sendFile(indexFile, (error) => {
       if (error && !res.headersSent) next(error);
     });
