@@ -103,7 +103,8 @@ export async function startServer(
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found.' });
   });
-  app.use(webAppRouter(config.webDir));
+  let filesOrigin: string | undefined;
+  app.use(webAppRouter(config.webDir, () => filesOrigin));
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not found');
   });
@@ -113,6 +114,7 @@ export async function startServer(
   const url = `http://127.0.0.1:${port}`;
   const serverUrl = `${url}/api`;
   const publicUrl = config.publicUrl ?? `http://localhost:${port}`;
+  filesOrigin = new URL(publicUrl).origin;
 
   let parseServer: ParseServerInstance | undefined;
   let commerce: CommerceRules | undefined;

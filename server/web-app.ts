@@ -11,24 +11,28 @@ function inlineHash(code: string): string {
  * What the web app may load. Angular loads its stylesheet without blocking through an inline
  * onload handler, allowed by its hash alone; Ionic and Angular set styles at run time. Stripe's
  * card field is a frame of Stripe's, and Facebook's and Google's sign-in load their own scripts
- * and frames.
+ * and frames. Uploaded pictures are addressed through the public address, which may be another
+ * origin than the page's.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' 'unsafe-hashes' ${inlineHash("this.media='all'")} https://js.stripe.com https://*.js.stripe.com https://connect.facebook.net https://accounts.google.com/gsi/client`,
-  "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self' https://api.stripe.com https://graph.facebook.com https://accounts.google.com/gsi/",
-  'frame-src https://js.stripe.com https://*.js.stripe.com https://hooks.stripe.com https://www.facebook.com https://web.facebook.com https://accounts.google.com/gsi/',
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+export function contentSecurityPolicy(filesOrigin?: string): string {
+  const files = filesOrigin ? ` ${filesOrigin}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'unsafe-hashes' ${inlineHash("this.media='all'")} https://js.stripe.com https://*.js.stripe.com https://connect.facebook.net https://accounts.google.com/gsi/client`,
+    "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
+    `img-src 'self'${files} data: blob: https:`,
+    "font-src 'self' data:",
+    `media-src 'self'${files} data: blob:`,
+    "connect-src 'self' https://api.stripe.com https://graph.facebook.com https://accounts.google.com/gsi/",
+    'frame-src https://js.stripe.com https://*.js.stripe.com https://hooks.stripe.com https://www.facebook.com https://web.facebook.com https://accounts.google.com/gsi/',
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
 
 /** Headers of every answer: no sniffing, no full addresses sent to other sites. */
 export const securityHeaders: RequestHandler = (_req, res, next) => {
@@ -38,8 +42,8 @@ export const securityHeaders: RequestHandler = (_req, res, next) => {
 };
 
 /** The web app's pages may only be framed by the shop itself. */
-function setPageHeaders(res: Response): void {
-  res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+function setPageHeaders(res: Response, policy: string): void {
+  res.setHeader('Content-Security-Policy', policy);
   res.setHeader('X-Frame-Options', 'SAMEORIGIN');
 }
 
@@ -49,7 +53,6 @@ const NO_CACHE = new Set(['index.html', 'manifest.webmanifest']);
 
 function setCacheHeaders(res: Response, filePath: string): void {
   const name = path.basename(filePath);
-  if (name.endsWith('.html')) setPageHeaders(res);
   if (NO_CACHE.has(name)) {
     res.setHeader('Cache-Control', 'no-cache');
   } else if (HASHED_NAME.test(name)) {
@@ -62,14 +65,23 @@ export function isAppRoute(urlPath: string): boolean {
   return urlPath === '/' || urlPath === '/1' || urlPath.startsWith('/1/');
 }
 
-/** Serves the built web app, answering app routes with its index.html. */
-export function webAppRouter(webDir: string): Router {
+/**
+ * Serves the built web app, answering app routes with its index.html. `filesOrigin` gives the
+ * origin of uploaded files' addresses once the server knows it.
+ */
+export function webAppRouter(
+  webDir: string,
+  filesOrigin: () => string | undefined = () => undefined,
+): Router {
   const router = express.Router();
   router.use(
     express.static(webDir, {
       index: false,
       redirect: false,
-      setHeaders: setCacheHeaders,
+      setHeaders: (res, filePath) => {
+        setCacheHeaders(res, filePath);
+        if (filePath.endsWith('.html')) setPageHeaders(res, contentSecurityPolicy(filesOrigin()));
+      },
     }),
   );
   const indexFile = path.join(webDir, 'index.html');
@@ -79,7 +91,7 @@ export function webAppRouter(webDir: string): Router {
       return;
     }
     res.setHeader('Cache-Control', 'no-cache');
-    setPageHeaders(res);
+    setPageHeaders(res, contentSecurityPolicy(filesOrigin()));
     res.sendFile(indexFile, (error) => {
       if (error && !res.headersSent) next(error);
     });

@@ -94,6 +94,11 @@ describe('security headers', () => {
     expect(policy).toMatch(/script-src 'self' [^;]*https:\/\/js\.stripe\.com/);
     expect(policy).toMatch(/frame-src [^;]*https:\/\/js\.stripe\.com/);
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toMatch(
+      new RegExp(
+        `img-src 'self' ${new URL(testServer().url).protocol}//localhost:${new URL(testServer().url).port} `,
+      ),
+    );
     expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
