@@ -103,8 +103,9 @@ export async function startServer(
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found.' });
   });
-  let filesOrigin: string | undefined;
-  app.use(webAppRouter(config.webDir, () => filesOrigin));
+  // Known once the port is.
+  const files: { origin?: string } = {};
+  app.use(webAppRouter(config.webDir, () => files.origin));
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not found');
   });
@@ -114,7 +115,7 @@ export async function startServer(
   const url = `http://127.0.0.1:${port}`;
   const serverUrl = `${url}/api`;
   const publicUrl = config.publicUrl ?? `http://localhost:${port}`;
-  filesOrigin = new URL(publicUrl).origin;
+  files.origin = new URL(publicUrl).origin;
 
   let parseServer: ParseServerInstance | undefined;
   let commerce: CommerceRules | undefined;
