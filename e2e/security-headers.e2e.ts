@@ -9,6 +9,7 @@ import {
   withStoredSession,
 } from './shop-fixtures.ts';
 import { itemPath } from './shop.ts';
+import { field } from './screen-parts.ts';
 
 const stripeStandIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
 
@@ -65,8 +66,8 @@ test.describe('the content security policy', () => {
     await expect(page).toHaveTitle('Payment');
     await page.getByRole('button', { name: 'Add card' }).click();
     const card = page.locator('ion-modal card-add');
-    await card.getByLabel('Card number').fill('4242 4242 4242 4242');
-    await expect(card.getByLabel('Card number')).toHaveValue('4242 4242 4242 4242');
+    await field(card, 'Card number').fill('4242 4242 4242 4242');
+    await expect(field(card, 'Card number')).toHaveValue('4242 4242 4242 4242');
 
     expect(await violations()).toEqual([]);
   });
