@@ -118,7 +118,7 @@ test.describe('tab bar', () => {
     for (const [label, path, title] of [
       ['Categories', '/1/browse', 'Categories'],
       ['Cart', '/1/cart', 'Cart'],
-      ['Account', '/1/account', 'Account'],
+      ['Account', '/1/account', 'Profile'],
       ['Home', '/1/home', 'Dalvina'],
     ] as const) {
       await page.locator('ion-tab-button', { hasText: label }).click();

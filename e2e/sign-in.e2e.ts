@@ -56,7 +56,7 @@ test.describe('sign-in', () => {
     expect(sent).toBe(false);
   });
 
-  test('sign-up sends trimmed fields, no empty email, and signs the new account in', async ({
+  test('sign-up sends trimmed fields but the password as typed, no empty email, and signs in', async ({
     page,
   }) => {
     await openSignIn(page);
@@ -82,7 +82,7 @@ test.describe('sign-in', () => {
     );
     await modal.getByRole('button', { name: 'Sign Up' }).click();
     const body = (await signUp).postDataJSON() as Record<string, unknown>;
-    expect(body).toMatchObject({ name: 'Lina Karim', username, password: 'ab  c' });
+    expect(body).toMatchObject({ name: 'Lina Karim', username, password: ' ab  c' });
     expect(body).not.toHaveProperty('email');
     await expect(toast(page, 'Logged in as Lina Karim')).toBeVisible();
     await expect(modal).toHaveCount(0);

@@ -1,6 +1,6 @@
 // Draws the app icons (a yellow shopping bag on the dark theme colour) at every manifest size,
-// the favicon, and the share banner. The bag stays inside the central 80 % of an icon so the
-// icons survive maskable cropping.
+// the favicon, the help screen's icon and the share banner. The bag stays inside the central
+// 80 % of an icon so the icons survive maskable cropping.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from '../server/images/png.ts';
 import { Raster, hexColor } from '../server/images/raster.ts';
@@ -46,6 +46,9 @@ for (const size of SIZES) {
 const favicon = drawIcon(64);
 writeFileSync('src/favicon.png', encodePng(64, 64, favicon.pixels));
 mkdirSync('src/assets/imgs', { recursive: true });
+// The help screen shows it 120 px wide: twice that for sharp screens.
+const aboutIcon = drawIcon(240);
+writeFileSync('src/assets/imgs/icon.png', encodePng(240, 240, aboutIcon.pixels));
 const banner = drawBanner();
 writeFileSync('src/assets/imgs/banner.png', encodePng(banner.width, banner.height, banner.pixels));
-console.log(`wrote ${SIZES.length} icons, the favicon and the share banner`);
+console.log(`wrote ${SIZES.length} icons, the favicon, the help icon and the share banner`);

@@ -7,22 +7,22 @@ import express, { type RequestHandler } from 'express';
 import Parse from 'parse/node';
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import pg from 'pg';
-import { CommerceRules } from './cloud/commerce.ts';
+import { CommerceRules } from './cloud/commerce/commerce.ts';
 import { registerCloudCode } from './cloud/main.ts';
-import type { CloudSdk } from './cloud/sdk.ts';
-import { sqlOverPool } from './cloud/sql.ts';
+import type { CloudSdk } from './cloud/shared/sdk.ts';
+import { sqlOverPool } from './cloud/shared/sql.ts';
 import type { ServerConfig } from './config.ts';
 import { keepConnectionErrors, openDatabase, type Database } from './database.ts';
-import { createFilesAdapter } from './files.ts';
-import {
-  moveGalleries,
-  sdkGalleryStore,
-  serverFileLocator,
-  sqlGalleryStore,
-} from './gallery-addresses.ts';
+import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
 import { passwordResetNotFoundCode } from './parse-compat.ts';
+import {
+  createFilesAdapter,
+  databasePool,
+  type ParseServerInstance,
+  serverFileLocator,
+} from './parse-internals.ts';
 import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
@@ -30,8 +30,10 @@ import { refuseTransactionalBatches } from './security/batch.ts';
 import { refuseMalformedBodies } from './security/body-shapes.ts';
 import { securityOptions } from './security/parse-options.ts';
 import { answerStrayRejections } from './security/stray-rejections.ts';
+import { shareHeadRouter } from './share-head.ts';
+import { authOptions } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
-import { securityHeaders, webAppRouter } from './web-app.ts';
+import { pageHeaders, securityHeaders, webAppRouter } from './web-app.ts';
 
 export interface RunningServer {
   /** Loopback address of this server, e.g. http://127.0.0.1:1337 */
@@ -105,7 +107,10 @@ export async function startServer(
   });
   // Known once the port is.
   const files: { origin?: string } = {};
-  app.use(webAppRouter(config.webDir, () => files.origin));
+  app.use(pageHeaders(() => files.origin));
+  // Link-preview bots run no script: item and page addresses get their share tags here.
+  app.use(shareHeadRouter(config.webDir, () => (phase === 'ready' ? publicUrl : undefined)));
+  app.use(webAppRouter(config.webDir));
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not found');
   });
@@ -175,6 +180,7 @@ export async function startServer(
       filesAdapter: createFilesAdapter(filesDir),
       emailAdapter: createMailAdapter(config, log),
       cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop),
+      auth: authOptions(config.socialSignIn),
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
       protectedFields: { _User: { '*': USER_PRIVATE_FIELDS } },
@@ -213,7 +219,7 @@ export async function startServer(
     };
     parseSettings.set('trust proxy', config.trustProxy);
     parseSettings.disable('x-powered-by');
-    parseServer.config?.databaseController?.adapter?._client?.$pool?.on('error', (error: Error) => {
+    databasePool(parseServer)?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });
 
@@ -252,19 +258,6 @@ const announcedDefaults = {
   pages: { encodePageParamHeaders: true } as Record<string, unknown>,
   installation: { duplicateDeviceTokenActionEnforceAuth: true },
 };
-
-interface ParseServerInstance {
-  start(): Promise<unknown>;
-  handleShutdown(): Promise<void>;
-  readonly app: RequestHandler;
-  server: http.Server | undefined;
-  readonly config?: { databaseController?: { adapter?: { _client?: { $pool?: DatabasePool } } } };
-}
-
-interface DatabasePool {
-  readonly totalCount: number;
-  on(event: 'error', listener: (error: Error) => void): void;
-}
 
 /** Requests being answered, so that a stop can wait for them. */
 class RequestCounter {
@@ -347,7 +340,7 @@ async function closeHttp(
  * has let go makes the remaining connections fail loudly.
  */
 async function databasePoolDrained(parseServer: ParseServerInstance): Promise<void> {
-  const pool = parseServer.config?.databaseController?.adapter?._client?.$pool;
+  const pool = databasePool(parseServer);
   const deadline = Date.now() + 5000;
   while (pool && pool.totalCount > 0 && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 20));

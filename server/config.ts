@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { type SocialSignInSettings, parseSocialSignIn } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
 
 export interface SmtpSettings {
@@ -36,6 +37,8 @@ export interface ServerConfig {
   trustProxy: false | number | string[];
   /** Absolute path of the built web app. */
   webDir: string;
+  /** The social sign-in providers whose tokens the server checks. */
+  socialSignIn: SocialSignInSettings;
 }
 
 export const DEFAULT_APP_ID = 'ostrel';
@@ -174,5 +177,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     rateLimitScale,
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
     webDir: path.resolve(cwd, read(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
+    socialSignIn: parseSocialSignIn(env),
   };
 }

@@ -3,16 +3,9 @@
  * top-level file fields). Saves store the current address; this moves the stored galleries
  * along once at start when the shop now runs at another public address.
  */
-import { createRequire } from 'node:module';
 import Parse from 'parse/node';
-import {
-  fileLocator,
-  isStoredFile,
-  relocatedFiles,
-  type FileLocator,
-  type FilesConfig,
-} from './cloud/file-urls.ts';
-import type { Sql } from './cloud/sql.ts';
+import { isStoredFile, relocatedFiles, type FileLocator } from './cloud/catalogue/file-urls.ts';
+import type { Sql } from './cloud/shared/sql.ts';
 
 export interface GalleryRow {
   id: string;
@@ -31,19 +24,6 @@ export interface GalleryStore {
 
 const PAGE_SIZE = 1000;
 const PROBE_NAME = 'probe.png';
-
-interface ParseServerConfig {
-  get(appId: string): FilesConfig | undefined;
-}
-
-/** Addresses as the running Parse Server of this application gives them. */
-export function serverFileLocator(appId: string): FileLocator {
-  // Loaded only once the server runs: loading Parse Server sets up its log folder.
-  const configs = createRequire(import.meta.url)('parse-server/lib/Config.js') as ParseServerConfig;
-  const config = configs.get(appId);
-  if (!config) throw new Error(`Parse Server has no configuration for ${appId}.`);
-  return fileLocator(config);
-}
 
 /** What every current address starts with, when the files adapter builds them that way. */
 async function addressPrefix(locate: FileLocator): Promise<string> {

@@ -1,7 +1,5 @@
 import type { RequestHandler } from 'express';
-
-const EMAIL_NOT_FOUND = 205;
-const OBJECT_NOT_FOUND = 101;
+import { BackendError } from '../src/app/model/contract.ts';
 
 /**
  * Parse Server 9 answers a reset request for an unknown address with 101 (object not found);
@@ -14,9 +12,9 @@ export const passwordResetNotFoundCode: RequestHandler = (req, res, next) => {
       if (
         body &&
         typeof body === 'object' &&
-        (body as { code?: unknown }).code === OBJECT_NOT_FOUND
+        (body as { code?: unknown }).code === BackendError.ObjectNotFound
       ) {
-        return json({ ...body, code: EMAIL_NOT_FOUND });
+        return json({ ...body, code: BackendError.EmailNotFound });
       }
       return json(body);
     };

@@ -3,7 +3,8 @@
  * migrates the database to these definitions at every start; clients can add neither classes
  * nor fields.
  */
-import { commerceStatements } from './cloud/commerce-sql.ts';
+import { commerceStatements } from './cloud/commerce/commerce-sql.ts';
+import { listFilterStatements } from './parse-internals.ts';
 
 type FieldType =
   'String' | 'Number' | 'Boolean' | 'Date' | 'File' | 'Array' | 'Object' | 'Pointer' | 'Relation';
@@ -426,46 +427,6 @@ export const postgresStatements: PostgresStatement[] = [
   },
   ...listFilterStatements(),
 ];
-
-/**
- * Parse Server filters list fields (equalTo or containedIn on an Array) with its SQL function
- * array_contains(), which the planner cannot see into: every row is tested and no index helps,
- * so a category filter costs a pass over the whole catalogue. Redefined here as an expression
- * the planner inlines: containment, which the GIN indexes below serve, narrows the rows, and
- * Parse Server's own comparison of elements (kept under another name) decides, so the answers
- * stay the same. Parse Server re-creates its version at every start, before these run.
- */
-function listFilterStatements(): PostgresStatement[] {
-  const listIndex = (className: string, field: string): PostgresStatement => ({
-    purpose: `${className} ${field} filter`,
-    sql: `CREATE INDEX IF NOT EXISTS "${className}_${field}_gin" ON "${className}" USING gin ("${field}" jsonb_path_ops)`,
-  });
-  return [
-    {
-      purpose: 'list filters: comparison of elements',
-      sql: `CREATE OR REPLACE FUNCTION array_contains_exactly("array" jsonb, "values" jsonb)
-              RETURNS boolean LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
-            AS $$ SELECT RES.CNT >= 1 FROM (SELECT COUNT(*) as CNT FROM jsonb_array_elements("array") as elt WHERE elt IN (SELECT jsonb_array_elements("values"))) as RES $$`,
-    },
-    {
-      purpose: 'list filters: one-element lists',
-      sql: `CREATE OR REPLACE FUNCTION array_singletons("values" jsonb)
-              RETURNS jsonb[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
-            AS $$ SELECT coalesce(array_agg(jsonb_build_array(value)), '{}') FROM jsonb_array_elements("values") $$`,
-    },
-    {
-      // Not STRICT: the planner inlines only what keeps a STRICT function's null results, which
-      // an AND does not prove; a null list gives null here all the same.
-      purpose: 'list filters by index',
-      sql: `CREATE OR REPLACE FUNCTION array_contains("array" jsonb, "values" jsonb)
-              RETURNS boolean LANGUAGE sql IMMUTABLE PARALLEL SAFE
-            AS $$ SELECT "array" @> ANY (array_singletons("values")) AND array_contains_exactly("array", "values") $$`,
-    },
-    listIndex('Item', 'categories'),
-    listIndex('Item', 'subcategories'),
-    listIndex('Brand', 'categories'),
-  ];
-}
 
 export async function applyPostgresStatements(
   run: (sql: string) => Promise<unknown>,

@@ -41,10 +41,19 @@ export const securityHeaders: RequestHandler = (_req, res, next) => {
   next();
 };
 
-/** The web app's pages may only be framed by the shop itself. */
-function setPageHeaders(res: Response, policy: string): void {
-  res.setHeader('Content-Security-Policy', policy);
-  res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+/**
+ * The page policy on everything outside the API (the app, its files, share previews); pages
+ * may only be framed by the shop itself. `filesOrigin` gives the origin of uploaded files'
+ * addresses once the server knows it.
+ */
+export function pageHeaders(filesOrigin: () => string | undefined): RequestHandler {
+  return (req, res, next) => {
+    if (!/^\/api(\/|$)/i.test(req.path)) {
+      res.setHeader('Content-Security-Policy', contentSecurityPolicy(filesOrigin()));
+      res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+    }
+    next();
+  };
 }
 
 // Angular's output hashing appends "-" and eight upper-case letters or digits to file names.
@@ -65,23 +74,14 @@ export function isAppRoute(urlPath: string): boolean {
   return urlPath === '/' || urlPath === '/1' || urlPath.startsWith('/1/');
 }
 
-/**
- * Serves the built web app, answering app routes with its index.html. `filesOrigin` gives the
- * origin of uploaded files' addresses once the server knows it.
- */
-export function webAppRouter(
-  webDir: string,
-  filesOrigin: () => string | undefined = () => undefined,
-): Router {
+/** Serves the built web app, answering app routes with its index.html. */
+export function webAppRouter(webDir: string): Router {
   const router = express.Router();
   router.use(
     express.static(webDir, {
       index: false,
       redirect: false,
-      setHeaders: (res, filePath) => {
-        setCacheHeaders(res, filePath);
-        if (filePath.endsWith('.html')) setPageHeaders(res, contentSecurityPolicy(filesOrigin()));
-      },
+      setHeaders: setCacheHeaders,
     }),
   );
   const indexFile = path.join(webDir, 'index.html');
@@ -91,7 +91,6 @@ export function webAppRouter(
       return;
     }
     res.setHeader('Cache-Control', 'no-cache');
-    setPageHeaders(res, contentSecurityPolicy(filesOrigin()));
     res.sendFile(indexFile, (error) => {
       if (error && !res.headersSent) next(error);
     });

@@ -2,14 +2,14 @@ import { classDefinitions } from '../schema.ts';
 import { registerInstallationRules } from '../security/installations.ts';
 import { fieldTypesOf, queryPrivacyOf, registerQueryLimits } from '../security/query-limits.ts';
 import { registerUploadRules } from '../security/uploads.ts';
-import { registerCatalogueFunctions } from './catalogue.ts';
-import type { CommerceRules } from './commerce.ts';
-import { registerHomeFunctions } from './home.ts';
-import { registerItemTriggers } from './items.ts';
-import { registerLikeFunctions } from './likes.ts';
-import { registerReviewerFaces } from './reviewers.ts';
-import type { CloudSdk } from './sdk.ts';
-import { registerUserFunctions, registerUserTriggers } from './users.ts';
+import { registerCatalogueFunctions } from './catalogue/catalogue.ts';
+import type { CommerceRules } from './commerce/commerce.ts';
+import { registerHomeFunctions } from './catalogue/home.ts';
+import { registerItemTriggers } from './catalogue/items.ts';
+import { registerLikeFunctions } from './catalogue/likes.ts';
+import { registerReviewerFaces } from './catalogue/reviewers.ts';
+import type { CloudSdk } from './shared/sdk.ts';
+import { registerUserFunctions, registerUserTriggers } from './accounts/users.ts';
 
 /** Cloud code entry: Parse Server calls this once with its SDK before it serves requests. */
 export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void {

@@ -1,5 +1,5 @@
 import type Parse from 'parse/node';
-import type { AfterFindCall, CloudSdk } from '../cloud/sdk.ts';
+import type { AfterFindCall, CloudSdk } from '../cloud/shared/sdk.ts';
 
 function userIdOf(value: unknown): string | undefined {
   return value && typeof value === 'object' && 'id' in value

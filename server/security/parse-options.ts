@@ -1,5 +1,6 @@
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import type { RequestHandler } from 'express';
+import { inOrder, refuseUnstoredFiles } from './file-references.ts';
 import { refuseMalformedPaging } from './paging.ts';
 import { ACCOUNT_LOCKOUT, rateLimitOptions } from './rate-limits.ts';
 import { sharedLimits } from './shared-limits.ts';
@@ -19,21 +20,6 @@ export const REQUEST_COMPLEXITY = {
 
 export interface SecuritySettings {
   rateLimitScale: number;
-}
-
-/** The handlers one after the other, as one; a handler that answers ends the chain. */
-function inOrder(...handlers: RequestHandler[]): RequestHandler {
-  return (req, res, next) => {
-    const run = (index: number): void => {
-      const handler = handlers[index];
-      if (!handler) {
-        next();
-        return;
-      }
-      void handler(req, res, (error?: unknown) => (error ? next(error) : run(index + 1)));
-    };
-    run(0);
-  };
 }
 
 export interface SecurityOptions {
@@ -60,6 +46,10 @@ export function securityOptions(settings: SecuritySettings): SecurityOptions {
     rateLimit: rateLimitOptions(settings.rateLimitScale),
     accountLockout: { ...ACCOUNT_LOCKOUT },
     requestComplexity: { ...REQUEST_COMPLEXITY },
-    requestContextMiddleware: inOrder(refuseMalformedPaging, sharedLimits(settings.rateLimitScale)),
+    requestContextMiddleware: inOrder(
+      refuseMalformedPaging,
+      refuseUnstoredFiles,
+      sharedLimits(settings.rateLimitScale),
+    ),
   };
 }

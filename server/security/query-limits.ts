@@ -1,5 +1,6 @@
 import type Parse from 'parse/node';
-import type { CloudSdk } from '../cloud/sdk.ts';
+import type { CloudSdk } from '../cloud/shared/sdk.ts';
+import { queryPaging } from '../parse-internals.ts';
 import { constraintProblem, type ConstraintFieldType } from './constraint-types.ts';
 
 /**
@@ -51,12 +52,6 @@ interface Tally {
   constraints: number;
   readonly types: FieldTypes;
   readonly caller?: QueryCaller;
-}
-
-/** What the SDK keeps of a query's paging; withJSON copies the client's values unchecked. */
-interface Paging {
-  _limit: unknown;
-  _skip: unknown;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -201,8 +196,7 @@ function checkOrder(className: string, order: unknown, types: FieldTypes): void 
 }
 
 function checkPaging(query: Parse.Query): void {
-  const paging = query as unknown as Paging;
-  const { _limit: limit, _skip: skip } = paging;
+  const { limit, skip } = queryPaging(query);
   // -1 is the SDK's "no limit": Parse Server's own fetches of included objects carry none.
   if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < -1) {
     refuse('limit must be a whole number, 0 or more.');

@@ -1,4 +1,4 @@
-import type { CloudSdk } from '../cloud/sdk.ts';
+import type { CloudSdk } from '../cloud/shared/sdk.ts';
 
 /** Largest picture a client may upload, in bytes. */
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;

@@ -1,3 +1,4 @@
+import type { OrderStatusText, PaymentMethodText } from '../../src/app/model/contract.ts';
 import type { PictureSpec } from './pictures/spec.ts';
 
 /**
@@ -198,15 +199,7 @@ export interface DemoShop {
   readonly activity: ActivitySeed;
 }
 
-export type OrderStatus =
-  | 'Unpaid'
-  | 'Paid'
-  | 'Pending'
-  | 'In Process'
-  | 'Packed'
-  | 'Shipped Out'
-  | 'Delivered'
-  | 'Cancelled';
+export type OrderStatus = OrderStatusText;
 
 export interface OrderLineSeed {
   readonly item: string;
@@ -220,7 +213,7 @@ export interface OrderLineSeed {
 export interface OrderSeed {
   readonly key: string;
   readonly status: OrderStatus;
-  readonly paymentMethod: 'Cash' | 'Card';
+  readonly paymentMethod: PaymentMethodText;
   readonly lines: readonly OrderLineSeed[];
   readonly subtotal: number;
   readonly shippingFee: number;

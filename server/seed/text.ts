@@ -1,6 +1,6 @@
-import { normalizeSearchText } from '../cloud/search-text.ts';
+import { normalizeSearchText } from '../cloud/catalogue/search-text.ts';
 
-export { normalizeSearchText, searchWords } from '../cloud/search-text.ts';
+export { normalizeSearchText, searchWords } from '../cloud/catalogue/search-text.ts';
 
 /** A readable Latin path segment: "Men's Shoes - Black" becomes "mens-shoes-black". */
 export function slugify(text: string): string {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HOME_LIMITS, RANDOM_ITEMS_MAX } from '../cloud/home.ts';
+import { HOME_LIMITS, RANDOM_ITEMS_MAX } from '../cloud/catalogue/home.ts';
 import { api, callFunction, createObject, pointer, unique } from './harness.ts';
 
 interface Row {

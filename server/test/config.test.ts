@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       rateLimitScale: 1,
       trustProxy: false,
       webDir: path.resolve('/srv/shop/dist/web'),
+      socialSignIn: {},
     });
   });
 
@@ -41,6 +42,10 @@ describe('loadConfig', () => {
         RATE_LIMIT_SCALE: '4',
         TRUST_PROXY: 'loopback, 10.0.0.0/8',
         WEB_DIR: 'public',
+        FACEBOOK_APP_ID: '1234',
+        FACEBOOK_APP_SECRET: 'fb-secret',
+        GOOGLE_CLIENT_ID: 'web.apps.googleusercontent.com',
+        APPLE_CLIENT_ID: 'com.ostrel.shop',
       },
       '/srv/shop',
     );
@@ -62,6 +67,11 @@ describe('loadConfig', () => {
       rateLimitScale: 4,
       trustProxy: ['loopback', '10.0.0.0/8'],
       webDir: path.resolve('/srv/shop/public'),
+      socialSignIn: {
+        facebook: { appId: '1234', appSecret: 'fb-secret' },
+        google: { clientId: 'web.apps.googleusercontent.com' },
+        apple: { clientId: 'com.ostrel.shop' },
+      },
     });
   });
 
@@ -82,6 +92,7 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '10.0.0.0/40' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '99' }, 'TRUST_PROXY'],
+    [{ FACEBOOK_APP_ID: '1234' }, 'FACEBOOK_APP_SECRET'],
   ])('refuses %o with a message naming %s', (env, setting) => {
     expect(() => loadConfig(env)).toThrow(StartupError);
     expect(() => loadConfig(env)).toThrow(new RegExp(`\\b${setting}\\b`));
@@ -100,5 +111,8 @@ describe('loadConfig', () => {
     expect(() =>
       loadConfig({ SMTP_HOST: 'h', SMTP_FROM: 'a@b', SMTP_PASSWORD: 'hunter2' }),
     ).toThrow(/^SMTP_USER and SMTP_PASSWORD must be set together\.$/);
+    expect(() => loadConfig({ FACEBOOK_APP_SECRET: 'hunter2' })).toThrow(
+      /^FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together\.$/,
+    );
   });
 });

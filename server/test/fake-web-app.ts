@@ -3,7 +3,18 @@ import path from 'node:path';
 
 /** A stand-in for the built web app: the file kinds whose caching differs. */
 export const fakeWebFiles: Record<string, string> = {
-  'index.html': '<!doctype html><title>Ostrel test build</title>',
+  'index.html': [
+    '<!doctype html>',
+    '<html lang="ar" dir="rtl">',
+    '  <head>',
+    '    <title>Ostrel test build</title>',
+    '    <meta property="og:title" content="Dalvina" />',
+    '    <meta property="og:image" content="" />',
+    '    <meta name="twitter:card" content="summary_large_image" />',
+    '  </head>',
+    '  <body><app-root></app-root></body>',
+    '</html>',
+  ].join('\n'),
   'main-AB12CD34.js': 'console.log("main");',
   'styles-ZX98YW76.css': 'body{}',
   'manifest.webmanifest': '{"name":"Ostrel"}',

@@ -1,13 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sql } from '../cloud/sql.ts';
-import {
-  moveGalleries,
-  sdkGalleryStore,
-  serverFileLocator,
-  sqlGalleryStore,
-} from '../gallery-addresses.ts';
+import type { Sql } from '../cloud/shared/sql.ts';
+import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from '../gallery-addresses.ts';
+import { serverFileLocator } from '../parse-internals.ts';
 import type { OwnServer } from './commerce/own-server.ts';
 import { startOwnServer } from './commerce/own-server.ts';
 import { ShopClient } from './commerce/shop-client.ts';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { normalizeSearchText } from '../cloud/search-text.ts';
+import { normalizeSearchText } from '../cloud/catalogue/search-text.ts';
 import { api, createObject, masterParse, pointer, testServer } from './harness.ts';
 
 /** A word no other test's item carries, so that searches see only this file's items. */

@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
-import { readFile } from 'node:fs/promises';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shippedArrayContainsSql } from '../parse-internals.ts';
 import { api, createObject, databaseClient, pointer, testServer, unique } from './harness.ts';
 
 const category = (id: string) => pointer('Category', id);
@@ -80,10 +79,7 @@ describe('filters on list fields', () => {
 
   it('gives the answers of Parse Server’s own definition', async () => {
     // Parse Server's shipped function, under a session-local name.
-    const file = createRequire(import.meta.url).resolve(
-      'parse-server/lib/Adapters/Storage/Postgres/sql/array/contains.sql',
-    );
-    const shipped = await readFile(file, 'utf8');
+    const shipped = await shippedArrayContainsSql();
     const original = shipped.replace(
       /CREATE OR REPLACE FUNCTION array_contains\(/,
       'CREATE OR REPLACE FUNCTION pg_temp.shipped_array_contains(',

@@ -1,3 +1,4 @@
+import type { PaymentMethodText } from '../../../src/app/model/contract.ts';
 import type {
   ActivitySeed,
   ItemSeed,
@@ -85,7 +86,7 @@ function orderableByShelf(items: readonly ItemSeed[], exclude: string): ItemSeed
 interface Draft {
   key: string;
   status: OrderStatus;
-  paymentMethod: 'Cash' | 'Card';
+  paymentMethod: PaymentMethodText;
   lines: { item: ItemSeed; qty: number; rating?: number }[];
   couponPercent?: { name: string; percent: number };
   cancellationReason?: string;

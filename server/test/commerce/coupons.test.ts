@@ -145,9 +145,16 @@ describe('applying a coupon', () => {
     ['spaces only', '   '],
     ['a number', 42],
     ['a code longer than any code', 'A'.repeat(65)],
+    ['nothing', null],
   ])('refuses a code of %s with 5016', async (_case, couponCode) => {
     const { customer } = await customerWithCart();
     expect((await apply(customer, couponCode)).body.code).toBe(5016);
+  });
+
+  it('measures a code without the spaces around it', async () => {
+    const { customer } = await customerWithCart();
+    const padded = `  ${'A'.repeat(64)}  `;
+    expect((await apply(customer, padded)).body.code).toBe(5000);
   });
 
   it('refuses a customer without a cart, or with an empty one, with 5008', async () => {

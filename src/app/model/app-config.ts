@@ -1,5 +1,5 @@
 import Parse from 'parse';
-import { CloudFunction } from './backend';
+import { CloudFunction } from './contract';
 import { callCloud } from './cloud';
 
 export interface AboutConfig {

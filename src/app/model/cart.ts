@@ -1,5 +1,5 @@
 import Parse from 'parse';
-import { CloudFunction } from './backend';
+import { CartStatus, CloudFunction } from './contract';
 import { callCloud, expectObject } from './cloud';
 import type { CustomerAddress } from './commerce';
 import type { BackendFile, Pointer } from './parse-types';
@@ -41,8 +41,6 @@ export interface CartAttributes {
   coupon?: AppliedCoupon;
   status?: string;
 }
-
-export const CartStatus = { Active: 'active', Expired: 'expired' } as const;
 
 export class Cart extends Parse.Object<CartAttributes> {
   constructor() {

@@ -1,5 +1,5 @@
 import Parse from 'parse';
-import type { CloudFunctionName } from './backend';
+import type { CloudFunctionName } from './contract';
 import { type EarlyAnswer, takeEarlyAnswer } from './early-calls';
 
 export type CloudParams = Record<string, string | number | boolean | undefined>;

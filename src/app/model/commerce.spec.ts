@@ -10,7 +10,8 @@ import {
 } from './commerce';
 import { Review, reviewListQuery } from './review';
 import { Item } from './item';
-import { Order, OrderStatus, orderListQuery } from './order';
+import { OrderStatus } from './contract';
+import { Order, orderListQuery } from './order';
 import { User } from './user';
 
 const customer = { __type: 'Pointer', className: '_User', objectId: 'u1' };
@@ -190,6 +191,26 @@ describe('Order', () => {
       shippedOut,
       delivered,
     ]);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['Unpaid', 'UNPAID'],
+    ['Paid', 'PAID'],
+    ['Pending', 'PENDING'],
+    ['In Process', 'IN_PROCESS'],
+    ['Packed', 'PACKED'],
+    ['Shipped Out', 'SHIPPED_OUT'],
+    ['Delivered', 'DELIVERED'],
+    ['Cancelled', 'CANCELLED'],
+    ['shipped out', undefined],
+    ['Refunded', undefined],
+    ['toString', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('status %j is labelled %j', (status, key) => {
+    const placed = new Order();
+    if (status !== undefined) placed.set('status', status);
+    expect(placed.statusLabelKey).toBe(key);
   });
 
   it('names its entries and its first entry', () => {

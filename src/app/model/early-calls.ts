@@ -1,5 +1,5 @@
 // No backend client here: this file is loaded with the first screen, before the model.
-import type { CloudFunctionName } from './backend';
+import type { CloudFunctionName } from './contract';
 import type { BackendSettings } from './connect';
 
 /** A cloud call's answer as it came over the wire. */

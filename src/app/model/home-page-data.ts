@@ -1,4 +1,4 @@
-import { CloudFunction } from './backend';
+import { CloudFunction } from './contract';
 import { Brand, Category, SlideImage } from './catalogue';
 import { callCloud, expectObjects } from './cloud';
 import { Item } from './item';

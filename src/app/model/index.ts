@@ -1,11 +1,18 @@
+export { backendErrorCode } from './backend';
 export {
   BackendError,
+  type BackendErrorCode,
+  CartStatus,
+  type CartStatusText,
   CloudFunction,
   type CloudFunctionName,
+  OrderStatus,
+  type OrderStatusText,
+  PaymentMethod,
+  type PaymentMethodText,
   amountInMessage,
-  backendErrorCode,
   isCouponNotApplicable,
-} from './backend';
+} from './contract';
 export { type BackendSettings, connectBackend } from './connect';
 export type { BackendFile } from './parse-types';
 export type { IdFilter, NumericParam } from './query-values';
@@ -24,13 +31,7 @@ export { type CloudItemParams, Item } from './item';
 export type { ItemCountParams, ItemQueryParams, NumberRange } from './item-query';
 export { type HomePageData, loadHomePageData } from './home-page-data';
 
-export {
-  type AppliedCoupon,
-  Cart,
-  type CartEntry,
-  type CartEntryVariation,
-  CartStatus,
-} from './cart';
+export { type AppliedCoupon, Cart, type CartEntry, type CartEntryVariation } from './cart';
 export {
   Card,
   CustomerAddress,
@@ -50,10 +51,7 @@ export {
   type OrderEntry,
   type OrderReview,
   type OrderShipping,
-  OrderStatus,
-  type OrderStatusText,
   type OrderTracking,
-  PaymentMethod,
 } from './order';
 export {
   type AboutConfig,
@@ -67,7 +65,8 @@ export {
   type ListLayout,
 } from './app-config';
 
-export { type SignUpFields, User, type UserExtraFields } from './user';
+export { type ProfileChanges, type SignUpFields, User, type UserExtraFields } from './user';
+export { PICTURE_FILE_NAME, uploadPicture } from './picture-upload';
 export {
   type AppleAuthData,
   type AppleFullName,

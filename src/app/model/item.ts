@@ -1,5 +1,5 @@
 import Parse from 'parse';
-import { CloudFunction } from './backend';
+import { CloudFunction } from './contract';
 import type { Brand, Category, ItemVariation, SubCategory } from './catalogue';
 import { callCloud, expectObjects } from './cloud';
 import {

@@ -1,5 +1,5 @@
 import Parse from 'parse';
-import { CloudFunction } from './backend';
+import { CloudFunction, OrderStatus, type OrderStatusText } from './contract';
 import type { AppliedCoupon, CartEntryVariation } from './cart';
 import { callCloud } from './cloud';
 import type { Card } from './commerce';
@@ -7,19 +7,6 @@ import type { Item } from './item';
 import type { BackendFile, Pointer } from './parse-types';
 import { includeNested } from './query-constraints';
 import { User } from './user';
-
-export const OrderStatus = {
-  Unpaid: 'Unpaid',
-  Paid: 'Paid',
-  Pending: 'Pending',
-  InProcess: 'In Process',
-  Packed: 'Packed',
-  ShippedOut: 'Shipped Out',
-  Delivered: 'Delivered',
-  Cancelled: 'Cancelled',
-} as const;
-
-export type OrderStatusText = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** Translation key of each status label. */
 export const ORDER_STATUS_LABEL_KEYS: Readonly<Record<OrderStatusText, string>> = {
@@ -33,7 +20,12 @@ export const ORDER_STATUS_LABEL_KEYS: Readonly<Record<OrderStatusText, string>> 
   Cancelled: 'CANCELLED',
 };
 
-export const PaymentMethod = { Cash: 'Cash', Card: 'Card' } as const;
+export function orderStatusLabelKey(status: string | undefined): string | undefined {
+  // Own keys only: "toString" must not find the object's inherited members.
+  return status !== undefined && Object.hasOwn(ORDER_STATUS_LABEL_KEYS, status)
+    ? ORDER_STATUS_LABEL_KEYS[status as OrderStatusText]
+    : undefined;
+}
 
 /** One line of an order, copied by the backend from the cart. */
 export interface OrderEntry {
@@ -170,6 +162,10 @@ export class Order extends Parse.Object<OrderAttributes> {
   }
   get isDelivered(): boolean {
     return this.status === OrderStatus.Delivered;
+  }
+  /** Translation key of the status label; none for a status outside the table. */
+  get statusLabelKey(): string | undefined {
+    return orderStatusLabelKey(this.status);
   }
   get firstItem(): OrderEntry | undefined {
     return this.items[0];

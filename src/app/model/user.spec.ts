@@ -207,3 +207,63 @@ describe('logout', () => {
     await expect(User.logout()).rejects.toMatchObject({ code: 100 });
   });
 });
+
+describe('profile and password changes', () => {
+  /** Save as the SDK does it: the fields are set on the object, then the backend answers. */
+  function answerSaves(answer: (attrs: Record<string, unknown>) => Error | undefined) {
+    const saved: Record<string, unknown>[] = [];
+    vi.spyOn(User.prototype, 'save').mockImplementation(function (this: User, attrs) {
+      const fields = attrs as Record<string, unknown>;
+      this.set(fields);
+      saved.push(fields);
+      const error = answer(fields);
+      return error ? Promise.reject(error) : Promise.resolve(this);
+    });
+    return saved;
+  }
+
+  it('writes the changes onto the current user itself', async () => {
+    const current = account({ objectId: 'p1', username: 'sara', name: 'Sara' });
+    vi.spyOn(User, 'getCurrent').mockReturnValue(current);
+    const saved = answerSaves(() => undefined);
+    expect(await User.saveProfile({ name: 'Sara Ahmed' })).toBe(current);
+    expect(saved).toEqual([{ name: 'Sara Ahmed' }]);
+    expect(current.name).toBe('Sara Ahmed');
+  });
+
+  it('takes a refused change back, so the screens keep showing what is stored', async () => {
+    const current = account({ objectId: 'p1', username: 'sara', name: 'Sara' });
+    vi.spyOn(User, 'getCurrent').mockReturnValue(current);
+    const taken = new Parse.Error(202, 'Account already exists for this username.');
+    answerSaves(() => taken);
+    await expect(User.saveProfile({ name: 'New', username: 'taken' })).rejects.toBe(taken);
+    expect([current.name, current.username, current.dirty()]).toEqual(['Sara', 'sara', false]);
+  });
+
+  it('refuses a profile save with nobody signed in', async () => {
+    vi.spyOn(User, 'getCurrent').mockReturnValue(undefined);
+    await expect(User.saveProfile({ name: 'X' })).rejects.toThrow('Nobody is signed in');
+  });
+
+  it('signs in with the current password, exactly as typed, before saving the new one', async () => {
+    const steps: string[] = [];
+    const signedIn = passwordUser();
+    vi.spyOn(User, 'signIn').mockImplementation(async ({ username, password }) => {
+      steps.push(`sign in ${username} [${password}]`);
+      return signedIn;
+    });
+    const saved = answerSaves((attrs) => void steps.push(`save [${String(attrs['password'])}]`));
+    expect(await User.changePassword('sara', ' old pass ', 'new pass ')).toBe(signedIn);
+    expect(steps).toEqual(['sign in sara [ old pass ]', 'save [new pass ]']);
+    expect(saved).toHaveLength(1);
+  });
+
+  it('saves nothing when the current password is wrong', async () => {
+    vi.spyOn(User, 'signIn').mockRejectedValue(new Parse.Error(101, 'Invalid username/password.'));
+    const saved = answerSaves(() => undefined);
+    await expect(User.changePassword('sara', 'wrong!', 'new-one')).rejects.toMatchObject({
+      code: 101,
+    });
+    expect(saved).toEqual([]);
+  });
+});

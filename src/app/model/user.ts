@@ -1,5 +1,6 @@
 import Parse from 'parse';
-import { BackendError, CloudFunction, backendErrorCode } from './backend';
+import { backendErrorCode } from './backend';
+import { BackendError, CloudFunction } from './contract';
 import { callCloud, expectObject } from './cloud';
 import {
   type FacebookWebLogin,
@@ -22,6 +23,9 @@ export interface UserAttributes {
 
 /** Fields a linked sign-in may store on an account it creates. */
 export type UserExtraFields = Pick<UserAttributes, 'name' | 'email' | 'phone'>;
+
+/** Profile fields a shopper may change on the account. */
+export type ProfileChanges = Pick<UserAttributes, 'name' | 'username' | 'email' | 'photo'>;
 
 export interface SignUpFields {
   name: string;
@@ -147,6 +151,32 @@ export class User extends Parse.User<UserAttributes> {
   }
 
   /**
+   * Writes the changes onto the current account, the very object the screens show. A refused
+   * save takes the changes back, so that the screens never show what the backend did not keep.
+   */
+  static async saveProfile(changes: ProfileChanges): Promise<User> {
+    const user = User.getCurrent();
+    if (!user) throw new Error('Nobody is signed in');
+    await saveOrRevert(user, changes);
+    return user;
+  }
+
+  /**
+   * Proves the current password by signing in with it again, then stores the new one. The
+   * backend ends every session of the account and answers with a new one, which the backend
+   * client keeps as the current user's: the shopper stays signed in on this device only.
+   */
+  static async changePassword(
+    username: string,
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<User> {
+    const user = await User.signIn({ username, password: currentPassword });
+    await saveOrRevert(user, { password: newPassword });
+    return user;
+  }
+
+  /**
    * Creates a guest and adopts its session. `onEntered` runs once the guest is current, which
    * is where the caller announces the sign-in.
    */
@@ -180,5 +210,14 @@ export class User extends Parse.User<UserAttributes> {
     const user = new User();
     await user.signUp({ ...profile, username: fields.username, password: fields.password });
     return user;
+  }
+}
+
+async function saveOrRevert(user: User, changes: Partial<UserAttributes>): Promise<void> {
+  try {
+    await user.save(changes);
+  } catch (error: unknown) {
+    user.revert(...(Object.keys(changes) as (keyof UserAttributes)[]));
+    throw error;
   }
 }

@@ -154,6 +154,8 @@ export const TRANSLATION_KEYS = [
   'CONTINUE_SHOPPING',
   'HELP',
   'UPLOAD_PICTURE',
+  // The app's own: a picture the backend refused (type or size).
+  'UPLOAD_REFUSED',
   'CARDHOLDER_NAME',
   'STATE',
   'CITY',
@@ -195,6 +197,8 @@ export const TRANSLATION_KEYS = [
   'VARIANT',
   'CONTACT_US',
   'ABOUT_US',
+  'SEARCH_FAVORITES',
+  'CLEAR_SEARCH',
   'BRANDS',
   'ORDER_TITLE',
   'RELATED_ITEMS',

@@ -239,7 +239,8 @@ function tokensOf(text: unknown, pattern: RegExp): string[] {
 describe('translation tables', () => {
   it('know each key once', () => {
     expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
-    expect(TRANSLATION_KEYS).toHaveLength(255);
+    // The shop's 255 keys and the app's own (favourites search, a refused upload).
+    expect(TRANSLATION_KEYS).toHaveLength(258);
   });
 
   it.each(TABLES)('%s holds exactly the known keys in table order', (_lang, table) => {

@@ -2,7 +2,7 @@ import type { Route } from '@angular/router';
 import { routes } from '../../app.routes';
 import { AuthGuard } from '../auth-guard';
 import { ROUTE_MAP } from './route-map';
-import { TAB_PLACEHOLDER, TAB_ROUTES } from './tabs.routes';
+import { TAB_ROUTES } from './tabs.routes';
 
 /** The screens each tab route leads to, in matching order. */
 function childRoutes(tab: string): Route[] {
@@ -49,14 +49,11 @@ describe('route map', () => {
         const entry = planned[index];
         const guarded = route.canActivate?.includes(AuthGuard) ?? false;
         expect(guarded, `${tab}/${route.path} guard`).toBe(entry?.guarded);
-        if (route.data?.[TAB_PLACEHOLDER]) {
-          // Temporary stand-ins only hold a tab's first screen.
-          expect(route.path).toBe('');
-          continue;
-        }
         expect(await screenName(route)).toBe(entry?.screen);
       }
     },
+    // Loads every screen of the tab: on a busy machine that takes longer than one test usually does.
+    30_000,
   );
 
   it('matches the reviews of an item before the item with a slug', () => {

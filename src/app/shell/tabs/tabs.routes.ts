@@ -1,17 +1,6 @@
 import type { Route, Routes } from '@angular/router';
 import { AuthGuard } from '../auth-guard';
-import type { TranslationKey } from '../i18n/translation-keys';
 import type { StackTab } from './route-map';
-
-/** Route data that marks a temporary tab placeholder. */
-export const TAB_PLACEHOLDER = 'tabPlaceholder';
-
-// TEMPORARY until each tab's first screen exists: its issue replaces this route.
-const placeholder = (title: TranslationKey): Route => ({
-  path: '',
-  loadComponent: () => import('./tab-placeholder/tab-placeholder').then((m) => m.TabPlaceholder),
-  data: { title, [TAB_PLACEHOLDER]: true },
-});
 
 const itemPage = (path: string, guarded = false): Route => ({
   path,
@@ -100,7 +89,11 @@ export const TAB_ROUTES: Routes = [
     },
   ]),
   tab('account', [
-    placeholder('ACCOUNT'),
+    {
+      path: '',
+      loadComponent: () =>
+        import('../../screens/account/profile/profile').then((m) => m.ProfilePage),
+    },
     {
       path: 'payment',
       canActivate: [AuthGuard],
@@ -113,8 +106,35 @@ export const TAB_ROUTES: Routes = [
       loadComponent: () =>
         import('../../screens/cart/address-list/address-list').then((m) => m.AddressListPage),
     },
+    {
+      path: 'help',
+      loadComponent: () => import('../../screens/account/about/about').then((m) => m.AboutPage),
+    },
+    {
+      path: 'favorites',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/favorites/favorites').then((m) => m.FavoritePage),
+    },
     itemPage('favorites/:itemId/:slug', true),
     reviewListPage('favorites/:itemId/:slug/reviews', true),
+    {
+      path: 'orders',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/order-list/order-list').then((m) => m.OrderListPage),
+    },
+    {
+      path: 'orders/:id',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/order-detail/order-detail').then((m) => m.OrderDetailPage),
+    },
+    {
+      path: 'pages/:id/:slug',
+      loadComponent: () =>
+        import('../../screens/account/page-view/page-view').then((m) => m.PageView),
+    },
   ]),
   { path: '', redirectTo: '/1/home', pathMatch: 'full' },
 ];

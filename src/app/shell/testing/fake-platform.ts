@@ -1,10 +1,12 @@
 // Stand-ins for the platform adapters; each records what the app asked of it.
+import type { AppVersion } from '../platform/app-version';
+import type { CameraAdapter, PictureRequest } from '../platform/camera';
 import type { FacebookSdk } from '../platform/facebook-sdk';
 import type { GoogleAuthData, GoogleSignIn } from '../platform/google-sign-in';
 import type { OutsideAddressOpener } from '../platform/outside-address-opener';
 import type { PhoneDialler } from '../platform/phone-dialler';
 import type { PlatformInfo } from '../platform/platform-info';
-import type { PushAdapter } from '../platform/push';
+import type { CurrentUser, KnownUser, PushAdapter } from '../platform/push';
 import type { SplashScreenAdapter } from '../platform/splash-screen';
 import type { StatusBarAdapter } from '../platform/status-bar';
 
@@ -76,15 +78,22 @@ export class RecordingSplashScreen implements SplashScreenAdapter {
 export class RecordingPush implements PushAdapter {
   constructor(private readonly log: PlatformCallLog) {}
   failSetup = false;
-  async setupPush(): Promise<void> {
+  /** The user each installation update was handed, asked when the update started. */
+  readonly usersAsked: Promise<KnownUser | undefined>[] = [];
+  async setupPush(currentUser?: CurrentUser): Promise<void> {
     this.log.calls.push('push.setupPush');
     if (this.failSetup) throw new Error('push refused');
+    this.usersAsked.push(Promise.resolve(currentUser?.()));
   }
-  async updateInstallation(): Promise<void> {
+  async updateInstallation(currentUser?: CurrentUser): Promise<void> {
     this.log.calls.push('push.updateInstallation');
+    this.usersAsked.push(Promise.resolve(currentUser?.()));
   }
   async setupNativeAudio(): Promise<void> {
     this.log.calls.push('push.setupNativeAudio');
+  }
+  async savePushEnabled(enabled: boolean): Promise<void> {
+    this.log.calls.push(`push.savePushEnabled(${enabled})`);
   }
 }
 
@@ -104,5 +113,27 @@ export class RecordingDialler implements PhoneDialler {
   async call(phoneNumber: string): Promise<void> {
     this.called.push(phoneNumber);
     if (this.error) throw this.error;
+  }
+}
+
+export class FakeAppVersion implements AppVersion {
+  constructor(
+    public answer = '',
+    public error?: Error,
+  ) {}
+  async version(): Promise<string> {
+    if (this.error) throw this.error;
+    return this.answer;
+  }
+}
+
+export class RecordingCamera implements CameraAdapter {
+  readonly requests: PictureRequest[] = [];
+  /** The next answer: base64 text, or an error for a cancelled or refused picture. */
+  answer: string | Error = '/9j/4AAQSkZJRg';
+  async getPicture(request: PictureRequest): Promise<string> {
+    this.requests.push(request);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
   }
 }

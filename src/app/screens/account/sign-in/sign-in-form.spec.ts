@@ -20,11 +20,11 @@ describe('sign-in and sign-up forms', () => {
     expect(form.valid).toBe(valid);
   });
 
-  it('sends trimmed values and no email field when it is empty', () => {
+  it('sends trimmed values but the password as typed, and no email field when it is empty', () => {
     const form = buildSignUpForm();
     form.setValue({ name: ' Sara ', username: ' sara ', email: '   ', password: ' ab  c' });
     const fields = signUpFields(form);
-    expect(fields).toEqual({ name: 'Sara', username: 'sara', password: 'ab  c' });
+    expect(fields).toEqual({ name: 'Sara', username: 'sara', password: ' ab  c' });
     expect('email' in fields).toBe(false);
     form.controls.email.setValue(' sara@example.com ');
     expect(signUpFields(form).email).toBe('sara@example.com');

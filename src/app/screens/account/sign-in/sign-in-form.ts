@@ -30,18 +30,17 @@ export function buildSignUpForm(): SignUpForm {
     name: text(Validators.required),
     username: text(Validators.required),
     email: text(),
-    // The rule holds for the text as typed; what is sent is trimmed afterwards.
     password: text(Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)),
   });
 }
 
-/** The sign-up fields as sent: trimmed, without an empty e-mail address. */
+/** The sign-up fields as sent: trimmed but for the password, without an empty e-mail address. */
 export function signUpFields(form: SignUpForm): SignUpFields {
   const { name, username, email, password } = form.getRawValue();
   const fields: SignUpFields = {
     name: name.trim(),
     username: username.trim(),
-    password: password.trim(),
+    password,
   };
   if (email.trim()) fields.email = email.trim();
   return fields;

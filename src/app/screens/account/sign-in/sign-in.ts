@@ -146,10 +146,8 @@ export class SignInPage extends BasePage implements OnInit {
     const { username, password } = this.signInForm.getRawValue();
     try {
       const model = await this.modelLoader.load();
-      const user = await model.User.signIn({
-        username: username.trim(),
-        password: password.trim(),
-      });
+      // The password exactly as typed: spaces in it are part of it.
+      const user = await model.User.signIn({ username: username.trim(), password });
       await this.showContentView();
       this.isSignInViaUsername.set(false);
       void this.toastLoggedInAs(user);

@@ -22,7 +22,7 @@ import type { CustomerAddress, Zone } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
 import { SaveButton } from '../record-form/save-button';
-import { LatestAnswer } from './latest-answer';
+import { LatestRequest } from '../../../ui/latest-request';
 
 /** A modal screen that creates one shipping address and closes with it. */
 @Component({
@@ -52,7 +52,7 @@ import { LatestAnswer } from './latest-answer';
 export class AddressAddPage extends BasePage implements ViewWillEnter {
   private readonly modelLoader = inject(ModelLoader);
   private readonly modalCtrl = inject(ModalController);
-  private readonly subzoneAnswer = new LatestAnswer();
+  private readonly subzoneRequest = new LatestRequest();
 
   readonly form = this.setupForm();
   readonly zones = signal<readonly Zone[]>([]);
@@ -95,12 +95,12 @@ export class AddressAddPage extends BasePage implements ViewWillEnter {
     this.subzones.set([]);
     const zoneId = this.form.controls.zone.value;
     if (!zoneId) return;
-    const isLatest = this.subzoneAnswer.begin();
+    const request = this.subzoneRequest.begin();
     try {
       const { Zone } = await this.modelLoader.load();
       const subzones = await Zone.load({ parent: zoneId });
       // A zone chosen meanwhile has its own load; this answer belongs to an earlier choice.
-      if (isLatest()) this.subzones.set(subzones);
+      if (this.subzoneRequest.isCurrent(request)) this.subzones.set(subzones);
     } catch (error: unknown) {
       console.warn('[address] the subzones could not be loaded', error);
     }

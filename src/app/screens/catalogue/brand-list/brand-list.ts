@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import type { AppConfig, Brand, ListLayout } from '../../../model';
 import type { Model } from '../../../shell/model-loader';
-import { LazyImage } from '../lazy-image/lazy-image';
+import { LazyImage } from '../../../ui/lazy-image/lazy-image';
 import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
 
 @Component({

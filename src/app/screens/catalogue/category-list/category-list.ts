@@ -9,7 +9,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { AppConfig, Category, Item, ListLayout } from '../../../model';
 import type { Model } from '../../../shell/model-loader';
 import { categoryRoute } from '../home/home-routing';
-import { PhotoTile } from '../photo-tile/photo-tile';
+import { PhotoTile } from '../../../ui/photo-tile/photo-tile';
 import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
 import { Suggestions } from '../shared/suggestions';
 

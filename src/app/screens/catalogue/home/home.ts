@@ -33,27 +33,26 @@ import { HOME_PAGE_CALLS } from '../../../model/early-calls';
 import { BasePage, type LoadMoreControl, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
-import { ItemTile } from '../item-tile/item-tile';
-import { LazyImage } from '../lazy-image/lazy-image';
-import { appendPage } from '../shared/append-page';
+import { ItemTile } from '../../../ui/item-tile/item-tile';
+import { LazyImage } from '../../../ui/lazy-image/lazy-image';
+import { appendPage } from '../../../ui/append-page';
 import { Carousel, loadCarouselElements } from '../shared/carousel';
-import { mediaQuery } from '../shared/media-query';
+import { mediaQuery } from '../../../ui/media-query';
 import {
   SLIDES_BRANDS_CONFIG,
   SLIDES_CONFIG,
   SLIDES_ITEMS_CONFIG,
   firstShownSlide,
 } from '../shared/carousel-settings';
-import { ContentTick } from '../shared/content-tick';
-import { LatestRequest } from '../shared/latest-request';
-import { loadMoreOf, refresherOf } from '../shared/refresh-controls';
+import { ContentTick } from '../../../ui/content-tick';
+import { LatestRequest } from '../../../ui/latest-request';
+import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 import { StagedReveal, afterNextPaint } from '../shared/staged-reveal';
 import { Suggestions } from '../shared/suggestions';
 import { DEFAULT_LAYOUT, type HomeLayout, homeLayoutOf } from './home-layout';
 import { type CategoryRoute, categoryRoute, slideAction } from './home-routing';
 
 /** Data shown this long after it arrived, lazy pictures re-check their visibility. */
-const CONTENT_TICK_MS = 400;
 /** Lets a tap on a suggestion land before the list closes. */
 const BLUR_CLOSE_MS = 100;
 const PAGE_SIZE = 20;
@@ -134,7 +133,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   readonly suggestions = this.suggestionSearch.items;
 
   /** Re-check notifications for lazy pictures in grids. */
-  protected readonly tick = new ContentTick(CONTENT_TICK_MS);
+  protected readonly tick = new ContentTick();
   /** Re-check notifications for the tiles of the item carousels. */
   protected readonly carouselTick = new ContentTick(0);
   /** The banner's first shown slide, whose picture comes before the others. */

@@ -35,12 +35,12 @@ import type { Item, ListLayout } from '../../../model';
 import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
-import { ItemTile, type ItemTileStyles } from '../item-tile/item-tile';
-import { appendPage } from '../shared/append-page';
-import { ContentTick } from '../shared/content-tick';
-import { LatestRequest } from '../shared/latest-request';
-import { enabledLayout, layoutColumns } from '../shared/list-layout';
-import { loadMoreOf, refresherOf } from '../shared/refresh-controls';
+import { ItemTile, type ItemTileStyles } from '../../../ui/item-tile/item-tile';
+import { appendPage } from '../../../ui/append-page';
+import { ContentTick } from '../../../ui/content-tick';
+import { LatestRequest } from '../../../ui/latest-request';
+import { enabledLayout, layoutColumns } from '../../../ui/list-layout';
+import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 import { Suggestions } from '../shared/suggestions';
 import {
   type ItemListParams,
@@ -55,7 +55,6 @@ import {
   sortLabelKey,
 } from './item-list-params';
 
-const CONTENT_TICK_MS = 400;
 const DEFAULT_COLUMNS = { xs: 2, md: 3, lg: 4 };
 
 @Component({
@@ -106,7 +105,7 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
   );
   readonly suggestions = this.suggestionSearch.items;
 
-  protected readonly tick = new ContentTick(CONTENT_TICK_MS);
+  protected readonly tick = new ContentTick();
   protected readonly compareSortOption = compareSortOption;
   protected readonly sortLabelKey = sortLabelKey;
   protected readonly configured = computed(() => enabledLayout(this.layout()));

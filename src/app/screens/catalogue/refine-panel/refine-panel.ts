@@ -30,7 +30,7 @@ import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { ModelLoader } from '../../../shell/model-loader';
 import { Accordion } from '../accordion/accordion';
 import type { RefineParams, RefineResult } from '../item-list/item-list-params';
-import { LatestRequest } from '../shared/latest-request';
+import { LatestRequest } from '../../../ui/latest-request';
 import {
   PRICE_BOUNDS,
   RATING_BOUNDS,

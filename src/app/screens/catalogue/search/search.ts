@@ -28,14 +28,15 @@ import type { Item } from '../../../model';
 import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
-import { ItemTile } from '../item-tile/item-tile';
-import { ContentTick } from '../shared/content-tick';
-import { LatestRequest } from '../shared/latest-request';
-import { refresherOf } from '../shared/refresh-controls';
+import { ItemTile } from '../../../ui/item-tile/item-tile';
+import { ContentTick } from '../../../ui/content-tick';
+import { LatestRequest } from '../../../ui/latest-request';
+import { refresherOf } from '../../../ui/refresh-controls';
 
 /** Search results come in one request, without paging. */
 export const SEARCH_LIMIT = 100;
-const CONTENT_TICK_MS = 600;
+/** This list's pictures wait longer than the others' before re-checking. */
+const SEARCH_TICK_MS = 600;
 const SKELETON_COUNT = 32;
 
 @Component({
@@ -69,7 +70,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   readonly searchTerm = signal<string | undefined>(undefined);
   readonly items = signal<Item[]>([]);
 
-  protected readonly tick = new ContentTick(CONTENT_TICK_MS);
+  protected readonly tick = new ContentTick(SEARCH_TICK_MS);
   protected readonly skeletons = Array.from({ length: SKELETON_COUNT }, (_, i) => i);
   protected readonly cartCount = computed(() => this.preference.cartCount ?? 0);
   /** Only the newest term's answer is shown. */

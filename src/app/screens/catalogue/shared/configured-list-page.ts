@@ -11,12 +11,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { AppConfig, ListLayout } from '../../../model';
 import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
-import { ListCardGrid } from '../list-card-grid/list-card-grid';
-import { ListStates } from '../list-states/list-states';
-import { ContentTick } from './content-tick';
-import { LatestRequest } from './latest-request';
-import { type GridColumns, enabledLayout, layoutColumns } from './list-layout';
-import { refresherOf } from './refresh-controls';
+import { ListCardGrid } from '../../../ui/list-card-grid/list-card-grid';
+import { ListStates } from '../../../ui/list-states/list-states';
+import { ContentTick } from '../../../ui/content-tick';
+import { LatestRequest } from '../../../ui/latest-request';
+import { type GridColumns, enabledLayout, layoutColumns } from '../../../ui/list-layout';
+import { refresherOf } from '../../../ui/refresh-controls';
 
 /** What the frame of a configured list uses: header with a back button, pull-to-refresh, views, cards. */
 export const CONFIGURED_LIST_IMPORTS = [
@@ -33,7 +33,6 @@ export const CONFIGURED_LIST_IMPORTS = [
   ListCardGrid,
 ] as const;
 
-const CONTENT_TICK_MS = 400;
 const DEFAULT_COLUMNS: GridColumns = { xs: 2, md: 3, lg: 4 };
 
 /**
@@ -48,7 +47,7 @@ export abstract class ConfiguredListPage<T> extends BasePage {
   protected readonly entries = signal<T[]>([]);
   readonly layout = signal<ListLayout | undefined>(undefined);
 
-  protected readonly tick = new ContentTick(CONTENT_TICK_MS);
+  protected readonly tick = new ContentTick();
   protected readonly configured = computed(() => enabledLayout(this.layout()));
   protected readonly columns = computed(() => layoutColumns(this.configured(), DEFAULT_COLUMNS));
   private readonly listLoad = new LatestRequest();

@@ -1,9 +1,9 @@
 import type { Item, ItemQueryParams } from '../../../model';
 import { categoryRoutePrefix } from '../category-list/category-list';
-import { starShapes } from '../star-rating/star-rating';
-import { appendPage } from './append-page';
+import { starShapes } from '../../../ui/star-rating/star-rating';
+import { appendPage } from '../../../ui/append-page';
 import { firstShownSlide } from './carousel-settings';
-import { layoutColumns } from './list-layout';
+import { layoutColumns } from '../../../ui/list-layout';
 import { StagedReveal, afterNextPaint } from './staged-reveal';
 import { Suggestions } from './suggestions';
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { Item, ItemQueryParams } from '../../../model';
-import { LatestRequest } from './latest-request';
+import { LatestRequest } from '../../../ui/latest-request';
 
 export const SUGGESTION_LIMIT = 10;
 

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import type { AppConfig, ListLayout, SubCategory } from '../../../model';
 import type { RefreshControl } from '../../../shell/base-page';
 import type { Model } from '../../../shell/model-loader';
-import { PhotoTile } from '../photo-tile/photo-tile';
+import { PhotoTile } from '../../../ui/photo-tile/photo-tile';
 import { CONFIGURED_LIST_IMPORTS, ConfiguredListPage } from '../shared/configured-list-page';
 
 @Component({

@@ -30,10 +30,10 @@ import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { ModelLoader } from '../../../shell/model-loader';
 import { BACK_BUTTON } from '../../../shell/platform/back-button';
 import { IMAGE_VIEWER } from '../../../shell/platform/image-viewer';
-import { Subject } from 'rxjs';
-import { ItemTile } from '../../catalogue/item-tile/item-tile';
-import { LazyImage } from '../../catalogue/lazy-image/lazy-image';
-import { StarRating } from '../../catalogue/star-rating/star-rating';
+import { ContentTick } from '../../../ui/content-tick';
+import { ItemTile } from '../../../ui/item-tile/item-tile';
+import { LazyImage } from '../../../ui/lazy-image/lazy-image';
+import { StarRating } from '../../../ui/star-rating/star-rating';
 import { ReviewRow } from '../review-row/review-row';
 import { buildCartEntry, isAlreadyInCart, titleCase, variationRecord } from './cart-entry';
 import { plainText } from './plain-text';
@@ -43,8 +43,6 @@ import { createSignIn } from '../../account/sign-in/create-sign-in';
 const BACK_BUTTON_PRIORITY = 10;
 const REVIEW_PREVIEW_LIMIT = 10;
 const GALLERY_NAME = 'itemGallery';
-/** Pictures look again this long after new content is shown. */
-export const CONTENT_LOADED_DELAY_MS = 400;
 
 @Component({
   selector: 'page-item',
@@ -91,8 +89,8 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   readonly isLightboxOpen = signal(false);
   protected readonly activeSlide = signal(0);
   /** Scrolls, carousel moves and the content-loaded tick: lazy pictures re-check visibility. */
-  protected readonly visibilityChecks = new Subject<void>();
-  private readonly tickTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly tick = new ContentTick();
+  protected readonly visibilityChecks = this.tick.notifications;
   private readonly itemId = String(this.getParams()['itemId'] ?? '');
 
   readonly isQuantityInvalid = computed(() => this.qty() <= 1);
@@ -110,7 +108,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     );
     inject(DestroyRef).onDestroy(() => {
       removeBackHandler();
-      for (const timer of this.tickTimers) clearTimeout(timer);
+      this.tick.dispose();
       this.viewer.close();
     });
   }
@@ -271,19 +269,15 @@ export class ItemPage extends BasePage implements ViewDidEnter {
 
   /** The content-loaded tick. */
   protected contentLoaded(): void {
-    const timer = setTimeout(() => {
-      this.tickTimers.delete(timer);
-      this.visibilityChecks.next();
-    }, CONTENT_LOADED_DELAY_MS);
-    this.tickTimers.add(timer);
+    this.tick.schedule();
   }
 
   protected onScrolled(): void {
-    this.visibilityChecks.next();
+    this.tick.notify();
   }
 
   protected onSlidesScrolled(track: HTMLElement): void {
-    this.visibilityChecks.next();
+    this.tick.notify();
     // Right-to-left tracks scroll to negative offsets.
     const width = track.clientWidth || 1;
     this.activeSlide.set(Math.round(Math.abs(track.scrollLeft) / width));

@@ -5,8 +5,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateGlobalPipe } from '../../../shell/i18n/date-global.pipe';
 import type { Review } from '../../../model';
-import { LazyImage } from '../../catalogue/lazy-image/lazy-image';
-import { StarRating } from '../../catalogue/star-rating/star-rating';
+import { LazyImage } from '../../../ui/lazy-image/lazy-image';
+import { StarRating } from '../../../ui/star-rating/star-rating';
 import type { Observable } from 'rxjs';
 
 /** One review: avatar, reviewer (or "Guest"), stars, date and comment. */
