@@ -10,6 +10,7 @@ import {
   withStoredSession,
 } from './shop-fixtures.ts';
 import { createItem, itemPath } from './shop.ts';
+import { textbox } from './screen-parts.ts';
 
 const detail = (page: Page) => page.locator('page-order-detail-page');
 const reviewButton = (page: Page, name: string) =>
@@ -55,7 +56,7 @@ test.describe('order reviews and the confirmation', () => {
     await expect(stars.getByRole('radio', { name: '5/5' })).toHaveAttribute('aria-checked', 'true');
     await expect(stars.getByRole('radio', { name: '5/5' })).toBeFocused();
     const comment = `Bright and steady ${Date.now()}`;
-    await modal.getByRole('textbox', { name: 'Comment' }).fill(comment);
+    await textbox(modal, { name: 'Comment' }).fill(comment);
     await modal.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Thank you for your review')).toBeVisible();
     await expect(modal).toHaveCount(0);
@@ -64,7 +65,7 @@ test.describe('order reviews and the confirmation', () => {
 
     await reviewButton(stale, item.name).click();
     const again = reviewModal(stale);
-    await again.getByRole('textbox', { name: 'Comment' }).press('Enter');
+    await textbox(again, { name: 'Comment' }).press('Enter');
     await expect(toast(stale, 'You already reviewed this item')).toBeVisible();
     await expect(again).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { classDefinitions } from '../schema.ts';
 import { registerInstallationRules } from '../security/installations.ts';
-import { fieldTypesOf, registerQueryLimits } from '../security/query-limits.ts';
+import { fieldTypesOf, queryPrivacyOf, registerQueryLimits } from '../security/query-limits.ts';
 import { registerUploadRules } from '../security/uploads.ts';
 import { registerCatalogueFunctions } from './catalogue/catalogue.ts';
 import type { CommerceRules } from './commerce/commerce.ts';
@@ -21,6 +21,8 @@ export function registerCloudCode(
 ): void {
   const fieldTypes = fieldTypesOf(classDefinitions);
   homeAnswers.connect(sdk);
+  // Who likes what is each shopper's own.
+  const privacy = queryPrivacyOf(classDefinitions, { Item: ['likes'] });
   registerCatalogueFunctions(sdk, homeAnswers);
   registerUserTriggers(sdk);
   commerce?.register(sdk);
@@ -28,9 +30,9 @@ export function registerCloudCode(
   registerItemTriggers(sdk);
   registerLikeFunctions(sdk);
   registerUserFunctions(sdk);
-  registerQueryLimits(sdk, fieldTypes);
+  registerQueryLimits(sdk, fieldTypes, privacy);
   registerInstallationRules(sdk);
   registerUploadRules(sdk);
   // After the query limits: it takes over the Review query trigger.
-  registerReviewerFaces(sdk, fieldTypes);
+  registerReviewerFaces(sdk, fieldTypes, privacy);
 }

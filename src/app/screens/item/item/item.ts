@@ -52,6 +52,8 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   readonly itemDescription = signal<string | undefined>(undefined);
   readonly reviews = signal<Review[]>([]);
   readonly isLiked = signal(false);
+  /** Taps on the heart so far: a like state read before the last tap is out of date. */
+  private likeTaps = 0;
   readonly isAddingToCart = signal(false);
   readonly isLightboxOpen = signal(false);
   protected readonly activeSlide = signal(0);
@@ -127,7 +129,9 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     try {
       const model = await this.modelLoader.load();
       if (!model.User.getCurrent()) return;
-      this.isLiked.set(await model.Item.isLiked(this.itemId));
+      const taps = this.likeTaps;
+      const liked = await model.Item.isLiked(this.itemId);
+      if (taps === this.likeTaps) this.isLiked.set(liked);
     } catch (error: unknown) {
       console.warn('[ItemPage] like state could not be loaded', error);
     }
@@ -145,12 +149,18 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   async onLike(): Promise<void> {
     if (!this.item()) return;
     const model = await this.modelLoader.load();
+    const wasSignedIn = !!model.User.getCurrent();
     // Signed out, the like is what the shopper asked for: applied once they have signed in.
-    if (!model.User.getCurrent() && !(await this.presentSignInModal())) return;
+    if (!wasSignedIn && !(await this.presentSignInModal())) return;
+    // A like state still loading must not put back what this tap changes.
+    this.likeTaps += 1;
+    const shown = this.isLiked();
+    this.isLiked.set(!shown);
     try {
-      await likeAsAsked(model, this.itemId, this.isLiked());
-      this.isLiked.update((liked) => !liked);
+      if (wasSignedIn) await model.Item.like(this.itemId);
+      else await likeAsAsked(model, this.itemId, shown);
     } catch (error: unknown) {
+      this.isLiked.set(shown);
       console.warn('[ItemPage] like could not be saved', error);
       await this.showToast(await this.getTrans('ERROR_NETWORK'));
     }
