@@ -105,19 +105,19 @@ const STATES: ScreenState[] = [
   },
   {
     name: 'order list: empty',
-    open: async (page) => {
+    open: async (page, t) => {
       await signedIn(page);
       await page.goto('/1/account/orders');
-      await expect(emptyView(page, 'page-order-list-page')).toBeVisible();
+      await expect(emptyView(page, 'page-order-list-page')).toContainText(t('EMPTY_DATA'));
     },
   },
   {
     name: 'order list: error',
-    open: async (page) => {
+    open: async (page, t) => {
       await signedIn(page);
       await page.route('**/api/classes/Order', (route) => route.abort());
       await page.goto('/1/account/orders');
-      await expect(emptyView(page, 'page-order-list-page')).toBeVisible();
+      await expect(emptyView(page, 'page-order-list-page')).toContainText(t('ERROR_DATA'));
     },
   },
   {
@@ -133,11 +133,11 @@ const STATES: ScreenState[] = [
   },
   {
     name: 'order detail: error',
-    open: async (page) => {
+    open: async (page, t) => {
       const order = await demoOrder(await demoSession(), 'Packed');
       await signedIn(page);
       await page.goto(`/1/account/orders/${order.objectId}`);
-      await expect(emptyView(page, 'page-order-detail-page')).toBeVisible();
+      await expect(emptyView(page, 'page-order-detail-page')).toContainText(t('ERROR_NETWORK'));
     },
   },
   {
@@ -175,19 +175,19 @@ const STATES: ScreenState[] = [
   },
   {
     name: 'favorites: empty',
-    open: async (page) => {
+    open: async (page, t) => {
       await signedIn(page);
       await page.goto('/1/account/favorites');
-      await expect(emptyView(page, 'page-favorite')).toBeVisible();
+      await expect(emptyView(page, 'page-favorite')).toContainText(t('EMPTY_DATA'));
     },
   },
   {
     name: 'favorites: error',
-    open: async (page) => {
+    open: async (page, t) => {
       await signedIn(page);
       await page.route('**/api/classes/Item', (route) => route.abort());
       await page.goto('/1/account/favorites');
-      await expect(emptyView(page, 'page-favorite')).toBeVisible();
+      await expect(emptyView(page, 'page-favorite')).toContainText(t('ERROR_DATA'));
     },
   },
   {
@@ -207,9 +207,9 @@ const STATES: ScreenState[] = [
   },
   {
     name: 'content page: empty',
-    open: async (page) => {
+    open: async (page, t) => {
       await page.goto('/1/account/pages/noSuchPage1/x');
-      await expect(emptyView(page, 'app-page')).toBeVisible();
+      await expect(emptyView(page, 'app-page')).toContainText(t('EMPTY_DATA'));
     },
   },
 ];
