@@ -3,6 +3,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { masterRequest } from './backend.ts';
 import { activeCategories } from './catalogue-data.ts';
+import { serveHomeWithoutAnswers } from './served-home.ts';
 import { findItem, itemPath } from './shop.ts';
 import { textsOf } from './translations.ts';
 
@@ -47,6 +48,8 @@ const STATES: ScreenState[] = [
   {
     name: 'home: error',
     open: async (page) => {
+      // Served with its answers the page asks for nothing: without them it reads, and fails.
+      await serveHomeWithoutAnswers(page);
       await failReads(page);
       await page.goto('/1/home');
       await expect(emptyView(page, 'page-home')).toBeVisible();

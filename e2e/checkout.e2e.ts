@@ -20,6 +20,7 @@ import {
 } from './shop-fixtures.ts';
 import { createItem, storedUser } from './shop.ts';
 import { cartBadge, field, money, textbox } from './screen-parts.ts';
+import { drawHomeBlocks } from './served-home.ts';
 
 const stripeStandIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
 
@@ -104,6 +105,7 @@ test.describe('checkout', () => {
     await shopItems(1, false);
     const plain = await plainItemIds();
     await page.goto('/1/home');
+    await drawHomeBlocks(page);
     const links = page.locator('.grid--items a.tile-link');
     await expect(links.first()).toBeVisible();
     const hrefs = await links.evaluateAll((anchors) =>

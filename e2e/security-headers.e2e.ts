@@ -10,6 +10,7 @@ import {
 } from './shop-fixtures.ts';
 import { itemPath } from './shop.ts';
 import { field } from './screen-parts.ts';
+import { drawHomeBlocks } from './served-home.ts';
 
 const stripeStandIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
 
@@ -49,6 +50,7 @@ test.describe('the content security policy', () => {
     await withStoredSession(page, shopper);
 
     await page.goto('/1/home');
+    await drawHomeBlocks(page);
     await expect(page.locator('.grid--items a.tile-link').first()).toBeVisible();
 
     await page.goto(itemPath(item!));
@@ -75,6 +77,7 @@ test.describe('the content security policy', () => {
   test('reports a script the policy does not allow', async ({ page }) => {
     const violations = await watchPolicy(page);
     await page.goto('/1/home');
+    await drawHomeBlocks(page);
     await expect(page.locator('.grid--items a.tile-link').first()).toBeVisible();
     await page.evaluate(() => {
       const script = document.createElement('script');
