@@ -1,11 +1,54 @@
 // The installed web app with no network: the service worker's caches and the offline notices.
-import { type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 import { cartBadge } from './screen-parts.ts';
+import { drawHomeBlocks } from './served-home.ts';
 import { activeItems, itemPath } from './shop.ts';
 
 const offlineBanner = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'The shop is offline. Showing what you saw last.' });
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Featured' });
+const categoryPicture = (page: Page) =>
+  page.getByRole('region', { name: 'Categories' }).getByRole('button').first().locator('img');
+const itemPicture = (page: Page, name: string) => page.getByRole('img', { name }).first();
+
+/** The shop's own picture drawn, not the placeholder nor a broken image. */
+async function expectPictureShown(picture: Locator): Promise<void> {
+  await picture.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      picture.evaluate(
+        (img: HTMLImageElement) =>
+          img.complete && img.naturalWidth > 0 && img.currentSrc.includes('/api/files/'),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Whether the banner's slides have pictures, and all of them load (from the worker, offline). */
+function bannerPicturesLoad(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const addresses = [...document.querySelectorAll<HTMLElement>('page-home [style]')]
+      .map((slide) => /url\("?([^")]+)"?\)/.exec(slide.style.backgroundImage)?.[1])
+      .filter((address): address is string => !!address?.includes('/api/files/'));
+    const loads = addresses.map(
+      (address) =>
+        new Promise<boolean>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth > 0);
+          img.onerror = () => resolve(false);
+          img.src = address;
+        }),
+    );
+    return addresses.length > 0 && (await Promise.all(loads)).every(Boolean);
+  });
+}
+
+/** The home page with every block drawn: the lower ones wait until scrolled to. */
+async function expectHomeShown(page: Page): Promise<void> {
+  await drawHomeBlocks(page);
+  await expect(homeHeading(page)).toBeVisible();
+  await expectPictureShown(categoryPicture(page));
+}
 
 /** Resolves once the worker controls the page and has stored the app's own files. */
 async function serviceWorkerReady(page: Page): Promise<void> {
@@ -33,22 +76,25 @@ test.describe('offline', () => {
     );
     if (!item || !other) throw new Error('the demo shop has too few simple items');
     await page.goto('/1/home');
-    await expect(homeHeading(page)).toBeVisible();
+    await expectHomeShown(page);
     await serviceWorkerReady(page);
-    // Seen again under the worker, which keeps the answers.
+    // Seen again under the worker, which keeps the answers and the pictures.
     await page.reload();
-    await expect(homeHeading(page)).toBeVisible();
+    await expectHomeShown(page);
+    await expect.poll(() => bannerPicturesLoad(page)).toBe(true);
     await page.goto(itemPath(item));
     await expect(page.getByRole('heading', { name: item.name })).toBeVisible();
+    await expectPictureShown(itemPicture(page, item.name));
     await expect(offlineBanner(page)).toHaveCount(0);
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: item.name })).toBeVisible();
+    await expectPictureShown(itemPicture(page, item.name));
     await expect(offlineBanner(page)).toBeVisible();
     await page.goto('/1/home');
-    await expect(homeHeading(page)).toBeVisible();
-    await expect(page.locator('page-home img[src*="/api/files/"]').first()).toBeVisible();
+    await expectHomeShown(page);
+    expect(await bannerPicturesLoad(page)).toBe(true);
 
     await page.goto(itemPath(item));
     await expect(page.getByRole('heading', { name: item.name })).toBeVisible();

@@ -16,6 +16,9 @@ const config = loadConfig({
   MASTER_KEY: process.env['E2E_MASTER_KEY'],
   DATA_DIR: dataDir,
   WEB_DIR: 'dist/web',
+  // The address the browsers open, as a shop's own: pictures then come from the app's origin,
+  // where the service worker keeps them (it keeps no picture of another origin).
+  PUBLIC_URL: `http://127.0.0.1:${process.env['E2E_PORT']}`,
   // Every browser test signs up or enters as a guest from 127.0.0.1, far faster than people do.
   RATE_LIMIT_SCALE: '20',
 });
