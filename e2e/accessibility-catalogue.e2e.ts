@@ -152,6 +152,10 @@ const STATES: ScreenState[] = [
       await page.goto(itemPath(item));
       await page.locator('page-item .slides button').first().click();
       await expect(page.locator('.pswp')).toBeVisible();
+      // Its controls fade in once the picture has opened: checked when fully shown.
+      await expect
+        .poll(() => page.locator('.pswp__top-bar').evaluate((bar) => getComputedStyle(bar).opacity))
+        .toBe('1');
     },
   },
   {
