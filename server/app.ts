@@ -12,7 +12,7 @@ import { registerCloudCode } from './cloud/main.ts';
 import type { CloudSdk } from './cloud/shared/sdk.ts';
 import { sqlOverPool } from './cloud/shared/sql.ts';
 import type { ServerConfig } from './config.ts';
-import { openDatabase, type Database } from './database.ts';
+import { keepConnectionErrors, openDatabase, type Database } from './database.ts';
 import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
@@ -27,7 +27,9 @@ import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
+import { refuseMalformedBodies } from './security/body-shapes.ts';
 import { securityOptions } from './security/parse-options.ts';
+import { answerStrayRejections } from './security/stray-rejections.ts';
 import { shareHeadRouter } from './share-head.ts';
 import { StartupError } from './startup-error.ts';
 import { webAppRouter } from './web-app.ts';
@@ -52,6 +54,8 @@ export interface StartOptions {
 type Phase = 'starting' | 'ready' | 'stopping';
 
 const MASTER_KEY_FILE = 'master-key';
+/** How long a stop waits for requests in progress (a card order is charged within this). */
+const DRAIN_TIMEOUT_MS = 20_000;
 const LOOPBACK = ['127.0.0.1', '::1'];
 
 /**
@@ -66,9 +70,13 @@ export async function startServer(
   const log = options.log ?? ((line: string) => console.log(line));
   let phase: Phase = 'starting';
   let parseApp: RequestHandler | undefined;
+  let database: Database | undefined;
+  const inFlight = new RequestCounter();
+  const databaseDown = (): boolean => database !== undefined && !database.available;
 
   const app = express();
   app.disable('x-powered-by');
+  app.set('trust proxy', config.trustProxy);
   app.use((_req, res, next) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     next();
@@ -76,18 +84,24 @@ export async function startServer(
   // The app's scripts and the API's JSON shrink to a fraction: what phones on slow networks feel.
   app.use(compression());
   app.get('/health', (_req, res) => {
-    res.status(phase === 'ready' ? 200 : 503).json({ status: phase === 'ready' ? 'ok' : phase });
+    const status = databaseDown() ? 'database unavailable' : phase === 'ready' ? 'ok' : phase;
+    res.status(status === 'ok' ? 200 : 503).json({ status });
   });
+  app.use('/api', answerStrayRejections(log));
   app.use('/api', passwordResetNotFoundCode);
+  app.use('/api', refuseMalformedBodies);
   app.use('/api', refuseTransactionalBatches);
   app.use('/api', (req, res, next) => {
     // Open to our own checks before /health reports ready.
-    if (phase !== 'stopping' && parseApp) {
+    if (phase !== 'stopping' && parseApp && !databaseDown()) {
+      inFlight.track(res);
       parseApp(req, res, next);
     } else {
-      res
-        .status(503)
-        .json({ code: Parse.Error.INTERNAL_SERVER_ERROR, error: `The server is ${phase}.` });
+      const reason = databaseDown() ? 'waiting for its database' : phase;
+      res.status(503).json({
+        code: Parse.Error.INTERNAL_SERVER_ERROR,
+        error: `The server is ${reason}; try again shortly.`,
+      });
     }
   });
   app.use('/api', (_req, res) => {
@@ -106,15 +120,18 @@ export async function startServer(
   const serverUrl = `${url}/api`;
   const publicUrl = config.publicUrl ?? `http://localhost:${port}`;
 
-  let database: Database | undefined;
   let parseServer: ParseServerInstance | undefined;
   let commerce: CommerceRules | undefined;
   let commercePool: pg.Pool | undefined;
   let stopped: Promise<void> | undefined;
   const stop = (): Promise<void> => {
     phase = 'stopping';
+    database?.holdRestarts();
     stopped ??= (async () => {
       commerce?.stop();
+      // New requests are answered 503 from here; those under way finish on open connections.
+      await inFlight.drained(DRAIN_TIMEOUT_MS);
+      await commerce?.releaseLease().catch(() => undefined);
       await closeHttp(httpServer, parseServer);
       await commercePool?.end().catch(() => undefined);
       await database?.stop();
@@ -123,7 +140,7 @@ export async function startServer(
   };
 
   try {
-    database = await openDatabase(config);
+    database = await openDatabase(config, log);
     const masterKey =
       config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
     const filesDir = path.join(config.dataDir, 'files');
@@ -131,7 +148,7 @@ export async function startServer(
 
     if (database.kind === 'postgres') {
       commercePool = new pg.Pool({ connectionString: database.uri, max: 5 });
-      commercePool.on('error', (error: Error) => {
+      keepConnectionErrors(commercePool, (error: Error) => {
         if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
       });
     }
@@ -191,6 +208,12 @@ export async function startServer(
     // every shutdown hook; crash handling belongs to the process owner.
     const server = parseServer;
     parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
+    // Parse Server reads the client's address (rate limits, the master key's addresses) in its
+    // own app, which is called here rather than mounted and so inherits no settings.
+    (parseApp as unknown as { set(name: string, value: unknown): void }).set(
+      'trust proxy',
+      config.trustProxy,
+    );
     databasePool(parseServer)?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });
@@ -230,6 +253,31 @@ const announcedDefaults = {
   pages: { encodePageParamHeaders: true } as Record<string, unknown>,
   installation: { duplicateDeviceTokenActionEnforceAuth: true },
 };
+
+/** Requests being answered, so that a stop can wait for them. */
+class RequestCounter {
+  private count = 0;
+  private idle: Array<() => void> = [];
+
+  track(res: http.ServerResponse): void {
+    this.count += 1;
+    res.once('close', () => {
+      this.count -= 1;
+      if (this.count === 0) for (const resolve of this.idle.splice(0)) resolve();
+    });
+  }
+
+  drained(timeoutMs: number): Promise<void> {
+    if (this.count === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, timeoutMs);
+      this.idle.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+}
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -326,6 +374,7 @@ async function verifySchema(): Promise<void> {
 
 async function runPostgresStatements(uri: string): Promise<void> {
   const client = new pg.Client({ connectionString: uri });
+  keepConnectionErrors(client);
   await client.connect();
   try {
     await applyPostgresStatements((sql) => client.query(sql));

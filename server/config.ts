@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { StartupError } from './startup-error.ts';
 
@@ -28,6 +29,11 @@ export interface ServerConfig {
   cartTtlHours: number;
   /** Multiplies every rate limit's request count; 1 unless set. */
   rateLimitScale: number;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed, as Express's "trust proxy": a number of
+   * hops or a list of addresses, subnets and Express's names (loopback, ...). False: none.
+   */
+  trustProxy: false | number | string[];
   /** Absolute path of the built web app. */
   webDir: string;
 }
@@ -81,6 +87,33 @@ function parseSmtp(env: Env): SmtpSettings | undefined {
     throw new StartupError('SMTP_USER and SMTP_PASSWORD must be set together.');
   }
   return { host, port: portText ? parsePort('SMTP_PORT', portText) : 587, user, password, from };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+function parseTrustProxy(value: string | undefined): false | number | string[] {
+  if (value === undefined || value === 'false') return false;
+  if (/^\d+$/.test(value)) {
+    if (Number(value) > 10) fail('TRUST_PROXY', 'a number of proxies from 0 to 10', value);
+    return Number(value) === 0 ? false : Number(value);
+  }
+  const entries = value.split(',').map((entry) => entry.trim());
+  if (!entries.every(isProxyAddress)) {
+    fail(
+      'TRUST_PROXY',
+      'false, a number of proxies, or proxy addresses or subnets (loopback, 10.0.0.0/8, ...)',
+      value,
+    );
+  }
+  return entries;
 }
 
 /** Reads and checks every setting; throws a StartupError naming the first bad one. */
@@ -139,6 +172,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     stripeSecretKey,
     cartTtlHours,
     rateLimitScale,
+    trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
     webDir: path.resolve(cwd, read(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
   };
 }

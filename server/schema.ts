@@ -109,7 +109,14 @@ function indexes(
 const catalogueStatus = { status_deletedAt: ['status', 'deletedAt'] };
 
 /** Fields of `_User` that only the user themself (and the master key) may read. */
-export const USER_PRIVATE_FIELDS = ['email', 'phone', 'authData', 'contactEmail', 'isBlocked'];
+export const USER_PRIVATE_FIELDS = [
+  'username',
+  'email',
+  'phone',
+  'authData',
+  'contactEmail',
+  'isBlocked',
+];
 
 export const classDefinitions: ClassDefinition[] = [
   {
@@ -140,6 +147,8 @@ export const classDefinitions: ClassDefinition[] = [
       addField: nobody,
     },
   },
+  // Roles are the shop's own: clients neither make nor read them.
+  { className: '_Role', fields: {}, classLevelPermissions: serverOnly },
   {
     className: 'Category',
     fields: {

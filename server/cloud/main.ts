@@ -1,6 +1,6 @@
 import { classDefinitions } from '../schema.ts';
 import { registerInstallationRules } from '../security/installations.ts';
-import { fieldTypesOf, registerQueryLimits } from '../security/query-limits.ts';
+import { fieldTypesOf, queryPrivacyOf, registerQueryLimits } from '../security/query-limits.ts';
 import { registerUploadRules } from '../security/uploads.ts';
 import { registerCatalogueFunctions } from './catalogue/catalogue.ts';
 import type { CommerceRules } from './commerce/commerce.ts';
@@ -14,6 +14,8 @@ import { registerUserFunctions, registerUserTriggers } from './accounts/users.ts
 /** Cloud code entry: Parse Server calls this once with its SDK before it serves requests. */
 export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void {
   const fieldTypes = fieldTypesOf(classDefinitions);
+  // Who likes what is each shopper's own.
+  const privacy = queryPrivacyOf(classDefinitions, { Item: ['likes'] });
   registerCatalogueFunctions(sdk);
   registerUserTriggers(sdk);
   commerce?.register(sdk);
@@ -21,9 +23,9 @@ export function registerCloudCode(sdk: CloudSdk, commerce?: CommerceRules): void
   registerItemTriggers(sdk);
   registerLikeFunctions(sdk);
   registerUserFunctions(sdk);
-  registerQueryLimits(sdk, fieldTypes);
+  registerQueryLimits(sdk, fieldTypes, privacy);
   registerInstallationRules(sdk);
   registerUploadRules(sdk);
   // After the query limits: it takes over the Review query trigger.
-  registerReviewerFaces(sdk, fieldTypes);
+  registerReviewerFaces(sdk, fieldTypes, privacy);
 }

@@ -35,6 +35,8 @@ export interface PaymentGateway {
   charge(request: ChargeRequest): Promise<Charge>;
   /** The charge made with this idempotency key, if any (used to recover interrupted orders). */
   findCharge(idempotencyKey: string): Promise<Charge | undefined>;
+  /** How long after a charge findCharge is sure to see it (a search index may lag behind). */
+  readonly chargesFindableAfterMs: number;
   /** Forgets a stored card; failures are the caller's to ignore. */
   removeCard(card: { customerRef?: string; sourceRef: string }): Promise<void>;
 }

@@ -8,6 +8,8 @@ const MINOR_UNITS = 100;
 
 /** Stripe as the card processor: one Stripe customer per saved card, charges by card id. */
 export class StripePaymentGateway implements PaymentGateway {
+  /** Stripe's search sees new charges within about a minute; this leaves a margin. */
+  readonly chargesFindableAfterMs = 3 * 60_000;
   private readonly stripe: Stripe;
 
   constructor(secretKey: string) {

@@ -59,6 +59,7 @@ export interface GatewayFaults {
  */
 export class TestPaymentGateway implements PaymentGateway {
   faults: GatewayFaults = {};
+  readonly chargesFindableAfterMs = 0;
 
   constructor(readonly ledger: Map<string, Charge> = new Map()) {}
 

@@ -2,7 +2,8 @@ import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import type { RequestHandler } from 'express';
 import { inOrder, refuseUnstoredFiles } from './file-references.ts';
 import { refuseMalformedPaging } from './paging.ts';
-import { rateLimitOptions } from './rate-limits.ts';
+import { ACCOUNT_LOCKOUT, rateLimitOptions } from './rate-limits.ts';
+import { sharedLimits } from './shared-limits.ts';
 import { MAX_REQUEST_BODY, PICTURE_EXTENSIONS } from './uploads.ts';
 
 /** Parse Server's limits on what one client request may ask for (the master key is exempt). */
@@ -25,6 +26,7 @@ export interface SecurityOptions {
   maxUploadSize: string;
   fileUpload: NonNullable<ParseServerOptions['fileUpload']>;
   rateLimit: NonNullable<ParseServerOptions['rateLimit']>;
+  accountLockout: NonNullable<ParseServerOptions['accountLockout']>;
   // Parse Server 9 knows this option; its typings do not yet.
   requestComplexity: Record<keyof typeof REQUEST_COMPLEXITY, number>;
   requestContextMiddleware: RequestHandler;
@@ -42,7 +44,12 @@ export function securityOptions(settings: SecuritySettings): SecurityOptions {
       fileExtensions: PICTURE_EXTENSIONS,
     },
     rateLimit: rateLimitOptions(settings.rateLimitScale),
+    accountLockout: { ...ACCOUNT_LOCKOUT },
     requestComplexity: { ...REQUEST_COMPLEXITY },
-    requestContextMiddleware: inOrder(refuseMalformedPaging, refuseUnstoredFiles),
+    requestContextMiddleware: inOrder(
+      refuseMalformedPaging,
+      refuseUnstoredFiles,
+      sharedLimits(settings.rateLimitScale),
+    ),
   };
 }

@@ -30,20 +30,95 @@ const BRANCH_OPERATORS = ['$or', '$and', '$nor'];
 /** Field types by class, for checking constraint operands. */
 export type FieldTypes = ReadonlyMap<string, ReadonlyMap<string, ConstraintFieldType>>;
 
+/**
+ * What a client may not query by: protected fields (Parse Server checks them on the queried
+ * class only, and fails inside the database on one reached through a pointer or a $select),
+ * and relations that only their member may query by, such as an item's likes.
+ */
+export interface QueryPrivacy {
+  readonly protectedFields: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly pointerTargets: ReadonlyMap<string, ReadonlyMap<string, string>>;
+  readonly memberOnly: ReadonlyMap<string, ReadonlySet<string>>;
+}
+
+/** Who runs the query and what it may not touch. */
+export interface QueryCaller {
+  readonly userId?: string;
+  readonly privacy: QueryPrivacy;
+}
+
 interface Tally {
   branches: number;
   constraints: number;
   readonly types: FieldTypes;
+  readonly caller?: QueryCaller;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export class QueryLimitError extends Error {}
+export class QueryLimitError extends Error {
+  constructor(
+    message: string,
+    readonly forbidden = false,
+  ) {
+    super(message);
+  }
+}
 
 function refuse(message: string): never {
   throw new QueryLimitError(message);
+}
+
+function forbid(message: string): never {
+  throw new QueryLimitError(message, true);
+}
+
+function isPointerTo(value: unknown, className: string, objectId: string | undefined): boolean {
+  return (
+    objectId !== undefined &&
+    isRecord(value) &&
+    value['__type'] === 'Pointer' &&
+    value['className'] === className &&
+    value['objectId'] === objectId
+  );
+}
+
+/** Refuses what the caller may not query by; see QueryPrivacy. */
+function checkPrivacy(className: string, field: string, constraint: unknown, tally: Tally): void {
+  const caller = tally.caller;
+  if (!caller) return;
+  const { privacy, userId } = caller;
+  if (privacy.memberOnly.get(className)?.has(field)) {
+    const operand = isRecord(constraint) && '$eq' in constraint ? constraint['$eq'] : constraint;
+    if (!isPointerTo(operand, '_User', userId)) forbid(`Only its user can query by ${field}.`);
+  }
+  const [head, next] = field.split('.');
+  const target = next !== undefined && head ? privacy.pointerTargets.get(className)?.get(head) : '';
+  if (target && next && privacy.protectedFields.get(target)?.has(next)) {
+    forbid(`Cannot query by ${field}.`);
+  }
+  if (!isRecord(constraint)) return;
+  for (const operator of ['$select', '$dontSelect']) {
+    const operand = constraint[operator];
+    if (!isRecord(operand) || !isRecord(operand['query'])) continue;
+    const selected = String(operand['query']['className']);
+    const key = String(operand['key']);
+    if (privacy.protectedFields.get(selected)?.has(key.split('.')[0] ?? key)) {
+      forbid(`Cannot select ${key} of ${selected}.`);
+    }
+  }
+}
+
+/** $relatedTo on a member-only relation lists its members: who liked an item. */
+function checkRelatedTo(value: unknown, tally: Tally): void {
+  if (!tally.caller || !isRecord(value)) return;
+  const object = value['object'];
+  const owner = isRecord(object) ? String(object['className']) : '';
+  if (tally.caller.privacy.memberOnly.get(owner)?.has(String(value['key']))) {
+    forbid(`Cannot list the members of ${String(value['key'])}.`);
+  }
 }
 
 function checkConstraint(
@@ -52,6 +127,7 @@ function checkConstraint(
   constraint: unknown,
   tally: Tally,
 ): void {
+  checkPrivacy(className, field, constraint, tally);
   const type = tally.types.get(className)?.get(field);
   const problem = type && constraintProblem(type, constraint);
   if (problem) refuse(`${field} ${problem}.`);
@@ -95,6 +171,7 @@ function checkWhere(className: string, where: unknown, tally: Tally): void {
       for (const branch of value) checkWhere(className, branch, tally);
       continue;
     }
+    if (key === '$relatedTo') checkRelatedTo(value, tally);
     if (key.startsWith('$')) continue; // $relatedTo and the like name no field.
     tally.constraints += 1;
     if (tally.constraints > QUERY_LIMITS.constraints) {
@@ -133,17 +210,24 @@ function checkPaging(query: Parse.Query): void {
 
 /**
  * Checks a client's query against QUERY_LIMITS: an oversized limit is lowered, anything else
- * out of bounds is refused with INVALID_QUERY.
+ * out of bounds is refused with INVALID_QUERY. With a caller, what QueryPrivacy keeps from them
+ * is refused with OPERATION_FORBIDDEN.
  */
-export function limitClientQuery(sdk: CloudSdk, query: Parse.Query, types: FieldTypes): void {
+export function limitClientQuery(
+  sdk: CloudSdk,
+  query: Parse.Query,
+  types: FieldTypes,
+  caller?: QueryCaller,
+): void {
   try {
     checkPaging(query);
     const json = query.toJSON();
     checkOrder(query.className, json['order'], types);
-    checkWhere(query.className, json['where'], { branches: 0, constraints: 0, types });
+    checkWhere(query.className, json['where'], { branches: 0, constraints: 0, types, caller });
   } catch (error) {
     if (error instanceof QueryLimitError) {
-      throw new sdk.Error(sdk.Error.INVALID_QUERY, error.message);
+      const code = error.forbidden ? sdk.Error.OPERATION_FORBIDDEN : sdk.Error.INVALID_QUERY;
+      throw new sdk.Error(code, error.message);
     }
     throw error;
   }
@@ -153,12 +237,44 @@ export function limitClientQuery(sdk: CloudSdk, query: Parse.Query, types: Field
  * Guards every client query on the given classes. Parse Server keeps one beforeFind trigger per
  * class: a later beforeFind on one of them must call limitClientQuery itself.
  */
-export function registerQueryLimits(sdk: CloudSdk, types: FieldTypes): void {
+export function registerQueryLimits(sdk: CloudSdk, types: FieldTypes, privacy: QueryPrivacy): void {
   for (const className of types.keys()) {
-    sdk.Cloud.beforeFind(className, ({ query, master }) => {
-      if (!master) limitClientQuery(sdk, query, types);
+    sdk.Cloud.beforeFind(className, ({ query, master, user }) => {
+      if (!master) limitClientQuery(sdk, query, types, { userId: user?.id, privacy });
     });
   }
+}
+
+interface PrivacySource {
+  className: string;
+  fields: Record<string, { type: string; targetClass?: string }>;
+  classLevelPermissions: { protectedFields?: Record<string, string[]> };
+}
+
+/** The QueryPrivacy of the classes; `memberOnly` names the relations by class. */
+export function queryPrivacyOf(
+  definitions: readonly PrivacySource[],
+  memberOnly: Readonly<Record<string, readonly string[]>>,
+): QueryPrivacy {
+  return {
+    protectedFields: new Map(
+      definitions.map(({ className, classLevelPermissions }) => [
+        className,
+        new Set(classLevelPermissions.protectedFields?.['*'] ?? []),
+      ]),
+    ),
+    pointerTargets: new Map(
+      definitions.map(({ className, fields }) => [
+        className,
+        new Map(
+          Object.entries(fields).flatMap(([name, field]) =>
+            field.type === 'Pointer' && field.targetClass ? [[name, field.targetClass]] : [],
+          ),
+        ),
+      ]),
+    ),
+    memberOnly: new Map(Object.entries(memberOnly).map(([name, keys]) => [name, new Set(keys)])),
+  };
 }
 
 /** Every class's declared fields plus the ones Parse Server gives each class. */
@@ -174,7 +290,9 @@ export function fieldTypesOf(
     _User: { username: 'String', email: 'String' },
     _Role: { name: 'String' },
   };
-  const classes = [...definitions, { className: '_Role', fields: {} }];
+  const classes = definitions.some(({ className }) => className === '_Role')
+    ? definitions
+    : [...definitions, { className: '_Role', fields: {} }];
   return new Map(
     classes.map(({ className, fields }) => [
       className,

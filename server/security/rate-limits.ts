@@ -8,11 +8,20 @@ export interface RateLimitRule {
   /** Requests allowed per window before the server answers 429. */
   readonly count: number;
   readonly windowMs: number;
-  /** "ip": per client address; "user": per signed-in user, per address when signed out. */
-  readonly zone: 'ip' | 'user';
+  /**
+   * "ip": per client address; "user": per signed-in user, per address when signed out;
+   * "recipient": per e-mail address named in the body, from any client address.
+   */
+  readonly zone: 'ip' | 'user' | 'recipient';
+  /**
+   * One budget across all its paths, kept by this server (server/security/shared-limits.ts);
+   * Parse Server's own limits count each path apart.
+   */
+  readonly shared?: boolean;
 }
 
 const TEN_MINUTES = 10 * 60 * 1000;
+const ONE_HOUR = 60 * 60 * 1000;
 
 /** Cloud functions that change data on a shopper's behalf. */
 export const WRITE_FUNCTIONS = [
@@ -37,6 +46,7 @@ export const RATE_LIMITS: readonly RateLimitRule[] = [
     count: 300,
     windowMs: TEN_MINUTES,
     zone: 'ip',
+    shared: true,
   },
   {
     name: 'sign-up',
@@ -53,6 +63,15 @@ export const RATE_LIMITS: readonly RateLimitRule[] = [
     count: 30,
     windowMs: TEN_MINUTES,
     zone: 'ip',
+  },
+  {
+    name: 'account mail per recipient',
+    paths: ['/requestPasswordReset', '/verificationEmailRequest'],
+    methods: ['POST'],
+    count: 5,
+    windowMs: ONE_HOUR,
+    zone: 'recipient',
+    shared: true,
   },
   {
     name: 'guest account',
@@ -75,19 +94,26 @@ export function scaledCount(rule: RateLimitRule, scale: number): number {
   return Math.max(1, Math.round(rule.count * scale));
 }
 
+/** Accounts lock after this many wrong passwords in a row, whatever address they come from. */
+export const ACCOUNT_LOCKOUT = {
+  threshold: 10,
+  duration: 10,
+  unlockOnPasswordReset: true,
+} as const;
+
 /**
- * Parse Server's rateLimit option for the rules. Requests from this machine count too (Parse
- * Server would skip 127.0.0.1, which is every client behind a local reverse proxy); the master
- * key does not count.
+ * Parse Server's rateLimit option for the rules it keeps (not the shared ones). Requests from
+ * this machine count too (Parse Server would skip 127.0.0.1, which is every client behind a
+ * local reverse proxy); the master key does not count.
  */
 export function rateLimitOptions(scale: number): RateLimitOptions[] {
-  return RATE_LIMITS.flatMap((rule) =>
+  return RATE_LIMITS.filter((rule) => !rule.shared).flatMap((rule) =>
     rule.paths.map((requestPath) => ({
       requestPath,
       requestTimeWindow: rule.windowMs,
       requestCount: scaledCount(rule, scale),
       ...(rule.methods ? { requestMethods: [...rule.methods] } : {}),
-      zone: rule.zone,
+      zone: rule.zone === 'user' ? 'user' : 'ip',
       includeInternalRequests: true,
       errorResponseMessage: `Too many requests (${rule.name}); try again in a few minutes.`,
     })),

@@ -64,6 +64,70 @@ describe('createAnonymousUser', () => {
     expect(login.body.objectId).toBe(guest.objectId);
   });
 
+  async function guestLink(id: string): Promise<unknown> {
+    const stored = await api<{ authData?: Record<string, unknown> }>(`/users/${id}`, {
+      useMasterKey: true,
+    });
+    return stored.body.authData?.['anonymous'];
+  }
+
+  it.each([
+    ['drops the guest link alone', { authData: { anonymous: null } }, 119],
+    ['empties the linked accounts', { authData: null }, 252],
+    [
+      'drops the link with a user name only',
+      { authData: { anonymous: null }, username: 'x-y' },
+      119,
+    ],
+    [
+      'drops the link with a password only',
+      { authData: { anonymous: null }, password: 'pw-pw' },
+      119,
+    ],
+  ])('keeps a guest a guest when a save %s', async (_case, body, code) => {
+    const guest = (await callFunction<Guest>('createAnonymousUser')).result!;
+    const res = await api(`/users/${guest.objectId}`, {
+      method: 'PUT',
+      sessionToken: guest.sessionToken,
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body['code']).toBe(code);
+    expect(await guestLink(guest.objectId)).toEqual(guest.authData.anonymous);
+  });
+
+  it('lets the guest sign up with its link dropped in the same save', async () => {
+    const guest = (await callFunction<Guest>('createAnonymousUser')).result!;
+    const res = await api(`/users/${guest.objectId}`, {
+      method: 'PUT',
+      sessionToken: guest.sessionToken,
+      body: {
+        username: `guest-${guest.objectId}`,
+        password: 'correct horse battery',
+        authData: { anonymous: null },
+      },
+    });
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    expect(await guestLink(guest.objectId)).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty user name', { username: '' }, 200],
+    ['a user name of spaces', { username: '   ' }, 200],
+    ['an empty password', { password: '' }, 201],
+  ])('refuses %s on a save', async (_case, body, code) => {
+    const account = await signUp();
+    const res = await api(`/users/${account.id}`, {
+      method: 'PUT',
+      sessionToken: account.sessionToken,
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body['code']).toBe(code);
+    const stored = await api(`/users/${account.id}`, { useMasterKey: true });
+    expect(stored.body['username']).toBe(account.username);
+  });
+
   it('refuses parameters', async () => {
     const res = await callFunction('createAnonymousUser', { username: 'chosen' });
     expect(res).toMatchObject({ code: 142, error: expect.stringContaining('username') });

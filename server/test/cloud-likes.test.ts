@@ -69,8 +69,8 @@ describe('likes', () => {
   });
 
   it.each([
-    ['likeItem', 'signed out', {}, 142],
-    ['isItemLiked', 'signed out', {}, 142],
+    ['likeItem', 'signed out', {}, 209],
+    ['isItemLiked', 'signed out', {}, 209],
     ['likeItem', 'without an item id', { itemId: undefined }, 142],
     ['likeItem', 'with a malformed item id', { itemId: '../Item' }, 142],
     ['likeItem', 'with an unknown parameter', { extra: 1 }, 142],

@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       stripeSecretKey: undefined,
       cartTtlHours: 72,
       rateLimitScale: 1,
+      trustProxy: false,
       webDir: path.resolve('/srv/shop/dist/web'),
     });
   });
@@ -38,6 +39,7 @@ describe('loadConfig', () => {
         STRIPE_SECRET_KEY: 'sk_test_123',
         CART_TTL_HOURS: '1.5',
         RATE_LIMIT_SCALE: '4',
+        TRUST_PROXY: 'loopback, 10.0.0.0/8',
         WEB_DIR: 'public',
       },
       '/srv/shop',
@@ -58,6 +60,7 @@ describe('loadConfig', () => {
       stripeSecretKey: 'sk_test_123',
       cartTtlHours: 1.5,
       rateLimitScale: 4,
+      trustProxy: ['loopback', '10.0.0.0/8'],
       webDir: path.resolve('/srv/shop/public'),
     });
   });
@@ -76,9 +79,21 @@ describe('loadConfig', () => {
     [{ CART_TTL_HOURS: '0' }, 'CART_TTL_HOURS'],
     [{ RATE_LIMIT_SCALE: '0' }, 'RATE_LIMIT_SCALE'],
     [{ RATE_LIMIT_SCALE: 'lots' }, 'RATE_LIMIT_SCALE'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/40' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '99' }, 'TRUST_PROXY'],
   ])('refuses %o with a message naming %s', (env, setting) => {
     expect(() => loadConfig(env)).toThrow(StartupError);
     expect(() => loadConfig(env)).toThrow(new RegExp(`\\b${setting}\\b`));
+  });
+
+  it.each([
+    ['2', 2],
+    ['0', false],
+    ['false', false],
+    ['::1, 192.168.0.0/16', ['::1', '192.168.0.0/16']],
+  ])('reads TRUST_PROXY %s', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 
   it('never repeats a secret in its messages', () => {

@@ -1,5 +1,12 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isProcessAlive } from '../data-lock.ts';
+import { stopOrphanedPostmaster } from '../database.ts';
 import { classDefinitions } from '../schema.ts';
 import { api, databaseClient, testServer } from './harness.ts';
 
@@ -67,5 +74,45 @@ describe('embedded database', () => {
   it('is reachable on loopback only', async () => {
     const res = await client.query<{ listen_addresses: string }>('SHOW listen_addresses');
     expect(res.rows[0]?.listen_addresses).toBe('127.0.0.1');
+  });
+});
+
+describe('a database server left by an earlier start', () => {
+  let root: string;
+  const decoys: ChildProcess[] = [];
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(os.tmpdir(), 'ostrel-stale-pid-'));
+  });
+  afterAll(async () => {
+    for (const decoy of decoys) decoy.kill('SIGKILL');
+    await rm(root, { recursive: true, force: true });
+  });
+
+  /** A process whose command line reads as `argv0 ...args`, recorded as the folder's postmaster. */
+  async function decoy(clusterDir: string, argv0: string, args: string[]): Promise<ChildProcess> {
+    const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 60_000)', '--', ...args], {
+      argv0,
+      stdio: 'ignore',
+    });
+    decoys.push(child);
+    await mkdir(clusterDir, { recursive: true });
+    await writeFile(path.join(clusterDir, 'postmaster.pid'), `${child.pid}\n${clusterDir}\n`);
+    return child;
+  }
+
+  it.each([
+    [
+      'another folder’s database server',
+      'postgres',
+      (own: string) => ['-D', `${own}-other`],
+      false,
+    ],
+    ['leaves running a process of another name', 'node', (own: string) => ['-D', own], false],
+    ['stops its own database server', 'postgres', (own: string) => ['-D', own], true],
+  ])('%s', async (_case, argv0, args, signalled) => {
+    const clusterDir = path.join(root, randomUUID(), 'postgres');
+    const child = await decoy(clusterDir, argv0, args(clusterDir));
+    await stopOrphanedPostmaster(clusterDir);
+    expect(child.pid !== undefined && isProcessAlive(child.pid)).toBe(!signalled);
   });
 });

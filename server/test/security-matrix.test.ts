@@ -186,6 +186,61 @@ describe('installation records', () => {
     expect(created.body['code']).toBe(119);
   });
 
+  async function stored(id: string): Promise<Body> {
+    return (await api<Body>(`/installations/${id}`, { useMasterKey: true })).body;
+  }
+
+  it.each([
+    ['without a user', false],
+    ['with a user', true],
+  ])('refuses a new record that takes over a stored device token, %s', async (_case, owned) => {
+    const installationId = randomUUID();
+    const id = await device({ installationId, deviceToken: 'token-of-the-phone' });
+    if (owned) {
+      const given = await api(`/installations/${id}`, {
+        method: 'PUT',
+        sessionToken: owner.sessionToken,
+        body: { user: pointer('_User', owner.id) },
+      });
+      expect(given.status, JSON.stringify(given.body)).toBe(200);
+    }
+    const before = await stored(id);
+    const takeover = await api('/installations', {
+      body: { installationId, deviceType: 'android', deviceToken: 'token-of-the-attacker' },
+    });
+    expect(takeover.body['code'], JSON.stringify(takeover.body)).toBe(119);
+    expect(await stored(id)).toEqual(before);
+  });
+
+  it('accepts a device registering again with its own token', async () => {
+    const installationId = randomUUID();
+    const id = await device({ installationId, deviceToken: 'same-token' });
+    const again = await api<Body>('/installations', {
+      body: { installationId, deviceType: 'android', deviceToken: 'same-token', badge: 0 },
+    });
+    expect(again.status, JSON.stringify(again.body)).toBeLessThan(300);
+    expect(await stored(id)).toMatchObject({ deviceToken: 'same-token', badge: 0 });
+  });
+
+  it.each([
+    ['moves the device token', { deviceToken: 'elsewhere' }],
+    ['signs out and moves the device token', { user: null, deviceToken: 'elsewhere' }],
+    ['subscribes to channels', { channels: ['orders'] }],
+    ['sets its locale', { localeIdentifier: 'en-US' }],
+  ])('refuses a signed-out save that %s on a record with a user', async (_case, body) => {
+    const id = await device({ deviceToken: 'token-of-the-phone' });
+    const given = await api(`/installations/${id}`, {
+      method: 'PUT',
+      sessionToken: owner.sessionToken,
+      body: { user: pointer('_User', owner.id), isPushEnabled: true },
+    });
+    expect(given.status, JSON.stringify(given.body)).toBe(200);
+    const before = await stored(id);
+    const res = await api(`/installations/${id}`, { method: 'PUT', body });
+    expect(res.body['code'], JSON.stringify(res.body)).toBe(119);
+    expect(await stored(id)).toEqual(before);
+  });
+
   it('refuses every client to list installations', async () => {
     for (const sessionToken of [undefined, owner.sessionToken]) {
       const res = await api('/installations', { sessionToken });

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import type Parse from 'parse/node';
 import { defineFunction } from '../shared/params.ts';
 import type { CloudSdk } from '../shared/sdk.ts';
 
@@ -10,8 +11,17 @@ const SERVER_FIELDS = ['isBlocked', 'contactEmail'];
 /** How long a guest session lasts, like Parse Server's default session length. */
 const GUEST_SESSION_MS = 365 * 24 * 60 * 60 * 1000;
 
+function isFilled(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function isGuestAccount(user: Parse.User | undefined): boolean {
+  const authData = user?.get('authData') as Record<string, unknown> | undefined;
+  return Boolean(authData?.['anonymous']);
+}
+
 export function registerUserTriggers(sdk: CloudSdk): void {
-  sdk.Cloud.beforeSave(sdk.User, ({ object, master }) => {
+  sdk.Cloud.beforeSave(sdk.User, ({ object, original, master }) => {
     if (master) return;
     const dirty = object.dirtyKeys();
     const changed = SERVER_FIELDS.filter((field) => dirty.includes(field));
@@ -20,6 +30,23 @@ export function registerUserTriggers(sdk: CloudSdk): void {
         sdk.Error.OPERATION_FORBIDDEN,
         `These fields are set by the shop only: ${changed.join(', ')}.`,
       );
+    }
+    if (dirty.includes('username') && !isFilled(object.get('username'))) {
+      throw new sdk.Error(sdk.Error.USERNAME_MISSING, 'A user name cannot be empty.');
+    }
+    if (dirty.includes('password') && !isFilled(object.get('password'))) {
+      throw new sdk.Error(sdk.Error.PASSWORD_MISSING, 'A password cannot be empty.');
+    }
+    // Guest checkout and per-customer coupons tell guests by this link; only the guest's
+    // sign-up, which names the account, may drop it.
+    if (isGuestAccount(original) && dirty.includes('authData') && !isGuestAccount(object)) {
+      const signsUp = dirty.includes('username') && dirty.includes('password');
+      if (!signsUp) {
+        throw new sdk.Error(
+          sdk.Error.OPERATION_FORBIDDEN,
+          'A guest account becomes a full account only with a user name and a password.',
+        );
+      }
     }
   });
 }

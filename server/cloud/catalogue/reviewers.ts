@@ -1,5 +1,9 @@
 import type Parse from 'parse/node';
-import { limitClientQuery, type FieldTypes } from '../../security/query-limits.ts';
+import {
+  limitClientQuery,
+  type FieldTypes,
+  type QueryPrivacy,
+} from '../../security/query-limits.ts';
 import type { AfterFindCall, CloudSdk } from '../shared/sdk.ts';
 
 const MASTER = { useMasterKey: true } as const;
@@ -25,12 +29,16 @@ const listOf = (text: string | undefined): string[] => (text ? text.split(',') :
  * would read as written by a guest. Reviews are public; their authors' name and photo are shown
  * with them, and nothing else of the account.
  */
-export function registerReviewerFaces(sdk: CloudSdk, types: FieldTypes): void {
+export function registerReviewerFaces(
+  sdk: CloudSdk,
+  types: FieldTypes,
+  privacy: QueryPrivacy,
+): void {
   // Parse Server keeps one beforeFind per class: this one also applies the query limits.
   sdk.Cloud.beforeFind('Review', (request) => {
-    const { query, master } = request;
+    const { query, master, user } = request;
     if (master) return undefined;
-    limitClientQuery(sdk, query, types);
+    limitClientQuery(sdk, query, types, { userId: user?.id, privacy });
     const options = query.toJSON() as QueryOptions;
     const included = listOf(options.include);
     // Keys of an included object (user.name) make Parse Server include it.

@@ -194,6 +194,7 @@ export async function placeOrder(
   const revision = cart.updatedAt ?? new Date(0);
   const key = `${cart.id}@${revision.getTime()}`;
   const attempt = await claimAttempt(sql, {
+    owner: commerce.owner,
     key,
     customer: customerId,
     cart: cart.id ?? '',

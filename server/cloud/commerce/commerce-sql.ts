@@ -1,4 +1,9 @@
-import { PAYMENT_ATTEMPT_INDEX_SQL, PAYMENT_ATTEMPT_TABLE_SQL } from './payment-attempts.ts';
+import {
+  CHECKOUT_LEASE_TABLE_SQL,
+  PAYMENT_ATTEMPT_INDEX_SQL,
+  PAYMENT_ATTEMPT_OWNER_SQL,
+  PAYMENT_ATTEMPT_TABLE_SQL,
+} from './payment-attempts.ts';
 
 /** What keeps carts, orders and reviews free of duplicates, and numbers orders. */
 export const commerceStatements = [
@@ -33,4 +38,6 @@ export const commerceStatements = [
   },
   { purpose: 'checkout records', sql: PAYMENT_ATTEMPT_TABLE_SQL },
   { purpose: 'one live checkout per cart state', sql: PAYMENT_ATTEMPT_INDEX_SQL },
+  { purpose: 'checkout owners', sql: PAYMENT_ATTEMPT_OWNER_SQL },
+  { purpose: 'checkout leases', sql: CHECKOUT_LEASE_TABLE_SQL },
 ];

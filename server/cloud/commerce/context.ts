@@ -13,6 +13,8 @@ export interface CommerceSettings {
 /** What every commerce rule works with. */
 export interface Commerce extends CommerceSettings {
   sdk: CloudSdk;
+  /** This server's lease on the checkouts it places. */
+  owner: string;
 }
 
 export const MASTER = { useMasterKey: true } as const;

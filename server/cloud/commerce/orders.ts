@@ -6,7 +6,7 @@ import { currentCustomer, MASTER, ownerAcl, requireSql } from './context.ts';
 import { forbidden } from '../shared/errors.ts';
 import type { OrderDraft } from './order-draft.ts';
 import { applyDraft } from './order-draft.ts';
-import type { Attempt } from './payment-attempts.ts';
+import type { Abandonment, Attempt } from './payment-attempts.ts';
 import { markCharged, openAttempts, recordAttempt, releaseAttempt } from './payment-attempts.ts';
 import { textField } from '../shared/read.ts';
 
@@ -86,15 +86,15 @@ async function reconcileAttempt(commerce: Commerce, attempt: Attempt): Promise<O
 
 export type ReconcileSummary = Record<Outcome | 'failed', number>;
 
-/** Finishes or undoes every checkout left open for longer than `olderThanMs`. */
+/** Finishes or undoes every checkout its server abandoned. */
 export async function reconcileCheckouts(
   commerce: Commerce,
-  olderThanMs: number,
+  abandoned: Abandonment,
   log: (line: string) => void,
 ): Promise<ReconcileSummary> {
   const summary: ReconcileSummary = { recorded: 0, completed: 0, released: 0, failed: 0 };
   if (!commerce.sql) return summary;
-  for (const attempt of await openAttempts(commerce.sql, olderThanMs)) {
+  for (const attempt of await openAttempts(commerce.sql, abandoned)) {
     try {
       const outcome = await reconcileAttempt(commerce, attempt);
       summary[outcome] += 1;

@@ -35,6 +35,19 @@ export const PAYMENT_ATTEMPT_TABLE_SQL = `CREATE TABLE IF NOT EXISTS payment_att
 export const PAYMENT_ATTEMPT_INDEX_SQL = `CREATE UNIQUE INDEX IF NOT EXISTS payment_attempt_live_key
   ON payment_attempt (key) WHERE status <> 'released'`;
 
+/** The server placing a checkout; attempts from before owners were recorded have none. */
+export const PAYMENT_ATTEMPT_OWNER_SQL = `ALTER TABLE payment_attempt ADD COLUMN IF NOT EXISTS owner text`;
+
+/**
+ * Each running server holds a lease it renews while it runs. Another server settles a checkout
+ * early only once the lease of the server placing it has run out (it crashed) or was given up
+ * (it stopped): during a rolling deploy both servers share the database.
+ */
+export const CHECKOUT_LEASE_TABLE_SQL = `CREATE TABLE IF NOT EXISTS checkout_lease (
+  owner text PRIMARY KEY,
+  expires_at timestamptz NOT NULL
+)`;
+
 export interface Attempt {
   id: string;
   key: string;
@@ -59,6 +72,8 @@ const COLUMNS = `id::text AS id, key, status, customer, cart, cart_revision AS "
 const UNIQUE_VIOLATION = '23505';
 
 export interface NewAttempt {
+  /** The lease of the server placing the checkout. */
+  owner: string;
   key: string;
   customer: string;
   cart: string;
@@ -74,8 +89,8 @@ export async function claimAttempt(sql: Sql, attempt: NewAttempt): Promise<Attem
   try {
     const [row] = await sql.query<Attempt>(
       `INSERT INTO payment_attempt
-         (key, customer, cart, cart_revision, coupon, payment_method, amount, draft)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8::jsonb) RETURNING ${COLUMNS}`,
+         (key, customer, cart, cart_revision, coupon, payment_method, amount, draft, owner)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8::jsonb, $9) RETURNING ${COLUMNS}`,
       [
         attempt.key,
         attempt.customer,
@@ -85,6 +100,7 @@ export async function claimAttempt(sql: Sql, attempt: NewAttempt): Promise<Attem
         attempt.paymentMethod,
         attempt.amount,
         JSON.stringify(attempt.draft),
+        attempt.owner,
       ],
     );
     return row;
@@ -186,14 +202,42 @@ export async function recordAttempt(sql: Sql, key: string, orderId: string): Pro
   });
 }
 
-/** Checkouts neither recorded nor released, oldest first. */
-export async function openAttempts(sql: Sql, olderThanMs: number): Promise<Attempt[]> {
+export interface Abandonment {
+  /** Open this long, a checkout counts as interrupted whoever placed it. */
+  olderThanMs: number;
+  /** Younger ones count once their server's lease is gone, if at least this old. */
+  leaseGoneAndOlderThanMs: number;
+}
+
+/** Checkouts neither recorded nor released that their server gave up, oldest first. */
+export async function openAttempts(sql: Sql, abandoned: Abandonment): Promise<Attempt[]> {
   return sql.query<Attempt>(
-    `SELECT ${COLUMNS} FROM payment_attempt
+    `SELECT ${COLUMNS} FROM payment_attempt AS attempt
       WHERE status IN ('pending', 'charged')
-        AND created_at <= now() - ($1::double precision * interval '1 millisecond')
+        AND (created_at <= now() - ($1::double precision * interval '1 millisecond')
+          OR (created_at <= now() - ($2::double precision * interval '1 millisecond')
+              AND NOT EXISTS (SELECT 1 FROM checkout_lease AS lease
+                               WHERE lease.owner = attempt.owner AND lease.expires_at > now())))
       ORDER BY created_at`,
-    [olderThanMs],
+    [abandoned.olderThanMs, abandoned.leaseGoneAndOlderThanMs],
+  );
+}
+
+/** Takes or renews the lease for `ms` from now. */
+export async function renewLease(sql: Sql, owner: string, ms: number): Promise<void> {
+  await sql.query(
+    `INSERT INTO checkout_lease (owner, expires_at)
+       VALUES ($1, now() + ($2::double precision * interval '1 millisecond'))
+     ON CONFLICT (owner) DO UPDATE SET expires_at = EXCLUDED.expires_at`,
+    [owner, ms],
+  );
+}
+
+/** Gives the lease up; run out ones of crashed servers go with it. */
+export async function releaseLease(sql: Sql, owner: string): Promise<void> {
+  await sql.query(
+    `DELETE FROM checkout_lease WHERE owner = $1 OR expires_at < now() - interval '1 day'`,
+    [owner],
   );
 }
 

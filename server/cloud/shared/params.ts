@@ -95,7 +95,7 @@ export function readCall<S extends Record<string, ParamSpec>>(
   request: CloudRequest,
 ): FunctionCall<S> {
   if (rules.requireUser && !request.user) {
-    throw new sdk.Error(sdk.Error.VALIDATION_ERROR, 'Sign in first.');
+    throw new sdk.Error(sdk.Error.INVALID_SESSION_TOKEN, 'Please sign in first.');
   }
   const params = request.params ?? {};
   const unknown = Object.keys(params).filter((name) => !Object.hasOwn(rules.params, name));

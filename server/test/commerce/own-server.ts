@@ -29,6 +29,8 @@ export interface OwnServerOptions {
   gateway?: PaymentGateway;
   publicUrl?: string;
   log?: (line: string) => void;
+  /** Further settings, as environment variables. */
+  env?: Record<string, string>;
 }
 
 async function start(root: string, masterKey: string, options: OwnServerOptions) {
@@ -41,6 +43,7 @@ async function start(root: string, masterKey: string, options: OwnServerOptions)
     MASTER_KEY: masterKey,
     ...(options.cartTtlHours ? { CART_TTL_HOURS: String(options.cartTtlHours) } : {}),
     ...(options.publicUrl ? { PUBLIC_URL: options.publicUrl } : {}),
+    ...options.env,
   });
   const running = await startServer(config, {
     log: options.log ?? (() => undefined),
