@@ -4,7 +4,7 @@
  * so a limit reached through one process holds on the others and a revoked session is gone
  * from all of them.
  */
-import { createClient } from 'redis';
+import type { createClient } from 'redis';
 import { redactSecret } from './scale-config.ts';
 import { StartupError } from './startup-error.ts';
 
@@ -150,23 +150,33 @@ export function redisCache(redis: Redis, prefix: string, log: Log): CacheAdapter
 }
 
 async function connectRedis(url: string, log: Log): Promise<Redis> {
+  // Loaded only when used: a single process without Redis never pays for it.
+  const { createClient } = await import('redis');
+  let connected = false;
   const redis = createClient({
     url,
     // Fail fast while disconnected instead of queueing requests behind a dead connection.
     disableOfflineQueue: true,
     socket: {
       connectTimeout: CONNECT_TIMEOUT_MS,
-      reconnectStrategy: (retries) => Math.min(100 * 2 ** retries, 5000),
+      // A first connection that fails is reported at once; a lost one is tried again.
+      reconnectStrategy: (retries, cause) =>
+        connected ? Math.min(100 * 2 ** retries, 5000) : cause,
     },
   });
   const complain = complainer(log);
-  redis.on('error', (error: unknown) => complain('connection', error));
-  const timeout = setTimeout(() => redis.destroy(), CONNECT_TIMEOUT_MS);
+  // Until connected, the refusal below says what went wrong.
+  redis.on('error', (error: unknown) => connected && complain('connection', error));
+  const destroy = (): void => {
+    if (redis.isOpen) redis.destroy();
+  };
+  const timeout = setTimeout(destroy, CONNECT_TIMEOUT_MS);
   try {
     await redis.connect();
     await redis.ping();
+    connected = true;
   } catch (error) {
-    redis.destroy();
+    destroy();
     throw new StartupError(
       `Cannot reach Redis at REDIS_URL (${redactSecret(url)}): ${error instanceof Error ? error.message : String(error)}`,
     );
@@ -189,7 +199,7 @@ export async function openSharedState(
     counters: redisCounters(redis, `${prefix}limit:`, log),
     cacheAdapter: redisCache(redis, `${prefix}cache:`, log),
     close: async () => {
-      await redis.close().catch(() => redis.destroy());
+      await redis.close().catch(() => redis.isOpen && redis.destroy());
     },
   };
 }

@@ -114,8 +114,9 @@ describe('profile changes', () => {
 
   it('refuses a photo given by name alone, and goes on answering', async () => {
     const { name } = await uploadPhoto();
+    // A file without its address is malformed, refused before Parse Server decodes it.
     const res = await save({ photo: { __type: 'File', name } });
-    expect(res.body.code).toBe(111);
+    expect(res.body.code).toBe(107);
     const batched = await api<{ code?: number }>('/batch', {
       sessionToken: shopper.sessionToken,
       body: {
@@ -128,7 +129,7 @@ describe('profile changes', () => {
         ],
       },
     });
-    expect(batched.body.code).toBe(111);
+    expect(batched.body.code).toBe(107);
     expect((await me(shopper.sessionToken)).body.objectId).toBe(shopper.id);
   });
 
