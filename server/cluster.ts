@@ -122,7 +122,10 @@ export async function startCluster(config: ServerConfig, log: Log): Promise<Runn
       return;
     }
     log(`A server process ended (${signal ?? code}); starting another.`);
-    fork().catch((error: unknown) => log((error as Error).message));
+    fork().then(
+      () => log('The new server process is serving.'),
+      (error: unknown) => log((error as Error).message),
+    );
   };
 
   try {
