@@ -150,10 +150,11 @@ export async function startServer(
   };
 
   try {
+    // Redis first: a wrong REDIS_URL is refused before any data is touched.
+    shared = await openSharedState(config, log);
     database = await openDatabase(config, log);
     const masterKey =
       config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
-    shared = await openSharedState(config, log);
 
     if (database.kind === 'postgres') {
       commercePool = new pg.Pool({ connectionString: database.uri, max: 5 });
