@@ -1,5 +1,6 @@
 // The account tab as the browser tests drive it.
 import { type Page, expect } from '@playwright/test';
+import { field } from './screen-parts.ts';
 
 export const profilePage = (page: Page) => page.locator('profile-page');
 export const entry = (page: Page, name: string) =>
@@ -34,8 +35,8 @@ export async function signInFromAccountTab(
   await page.goto('/1/account');
   await profilePage(page).getByRole('button', { name: 'Login' }).click();
   const modal = signInModal(page);
-  await modal.getByLabel('Username or email address').fill(username);
-  await modal.getByLabel('Password').fill(password);
+  await field(modal, 'Username or email address').fill(username);
+  await field(modal, 'Password').fill(password);
   await modal.getByRole('button', { name: 'Login' }).click();
   await expect(modal).toHaveCount(0);
   await expect(entry(page, 'Logout')).toBeVisible();

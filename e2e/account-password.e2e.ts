@@ -3,14 +3,15 @@ import { randomUUID } from 'node:crypto';
 import { entry, profilePage, signInFromAccountTab, signInModal, toast } from './account-parts.ts';
 import { apiUrl } from './backend.ts';
 import { appId, signUpCustomer } from './shop.ts';
+import { field } from './screen-parts.ts';
 
 const passwordForm = (page: Page) => page.locator('ion-modal page-change-password');
 
 async function fill(page: Page, current: string, next: string, confirm = next): Promise<void> {
   const form = passwordForm(page);
-  await form.getByLabel('Current password').fill(current);
-  await form.getByLabel('New passsword').fill(next);
-  await form.getByLabel('Confirm password').fill(confirm);
+  await field(form, 'Current password').fill(current);
+  await field(form, 'New passsword').fill(next);
+  await field(form, 'Confirm password').fill(confirm);
 }
 
 async function signsIn(username: string, password: string): Promise<boolean> {
@@ -47,14 +48,14 @@ test.describe('change password', () => {
     await entry(page, 'Change password').click();
     const newPassword = `new-${randomUUID().slice(0, 8)} `;
     await fill(page, customer.password, newPassword, newPassword.trim());
-    await passwordForm(page).getByLabel('Confirm password').press('Enter');
+    await field(passwordForm(page), 'Confirm password').press('Enter');
     await expect(toast(page, 'Password does not match')).toBeVisible();
 
     await fill(page, customer.password, newPassword);
-    await passwordForm(page).getByLabel('Confirm password').press('Enter');
+    await field(passwordForm(page), 'Confirm password').press('Enter');
     await expect(toast(page, 'Saved')).toBeVisible();
     // The screen stays open with its fields.
-    await expect(passwordForm(page).getByLabel('Confirm password')).toHaveValue(newPassword);
+    await expect(field(passwordForm(page), 'Confirm password')).toHaveValue(newPassword);
     await passwordForm(page).getByRole('button', { name: 'Close' }).click();
 
     // The next request after the change still carries a session the backend accepts.

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { entry, profilePage, signInFromAccountTab, toast } from './account-parts.ts';
 import { masterRequest } from './backend.ts';
 import { signUpCustomer } from './shop.ts';
+import { field } from './screen-parts.ts';
 
 // A 1 by 1 pixel PNG.
 const PICTURE = Buffer.from(
@@ -15,7 +16,7 @@ const uploadBox = (page: Page) => editor(page).getByRole('button', { name: 'Uplo
 
 async function openEditor(page: Page): Promise<void> {
   await entry(page, 'Edit profile').click();
-  await expect(editor(page).getByLabel('Name', { exact: true })).toBeVisible();
+  await expect(field(editor(page), 'Name', { exact: true })).toBeVisible();
 }
 
 async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -33,13 +34,11 @@ test.describe('profile edit', () => {
     const customer = await signUpCustomer({ name: 'Rana' });
     await signInFromAccountTab(page, customer.username, customer.password);
     await openEditor(page);
-    await expect(editor(page).getByLabel('Name', { exact: true })).toHaveValue('Rana');
-    await expect(editor(page).getByLabel('Username', { exact: true })).toHaveValue(
-      customer.username,
-    );
+    await expect(field(editor(page), 'Name', { exact: true })).toHaveValue('Rana');
+    await expect(field(editor(page), 'Username', { exact: true })).toHaveValue(customer.username);
 
     const name = `Rana ${randomUUID().slice(0, 6)}`;
-    await editor(page).getByLabel('Name', { exact: true }).fill(` ${name} `);
+    await field(editor(page), 'Name', { exact: true }).fill(` ${name} `);
     const stored = page.waitForResponse(
       (r) => r.url().includes('/api/files/image.jpg') && r.request().method() === 'POST',
     );
@@ -78,10 +77,10 @@ test.describe('profile edit', () => {
     await expect(toast(page, 'This picture could not be uploaded')).toBeVisible();
     await expect(uploadBox(page).locator('img')).toHaveCount(0);
 
-    await editor(page).getByLabel('Username', { exact: true }).fill(other.username);
+    await field(editor(page), 'Username', { exact: true }).fill(other.username);
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Username has already been registered')).toBeVisible();
-    await expect(editor(page).getByLabel('Username', { exact: true })).toHaveValue(other.username);
+    await expect(field(editor(page), 'Username', { exact: true })).toHaveValue(other.username);
     await editor(page).getByRole('button', { name: 'Close' }).click();
     await expect(editor(page)).toHaveCount(0);
 

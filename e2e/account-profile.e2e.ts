@@ -11,6 +11,7 @@ import {
 } from './account-parts.ts';
 import { guest, withStoredSession } from './shop-fixtures.ts';
 import { demoCustomer, waitForSeed } from './shop.ts';
+import { field } from './screen-parts.ts';
 
 const heading = (page: Page) => profilePage(page).locator('header');
 
@@ -34,7 +35,7 @@ test.describe('account tab', () => {
     ]);
     for (const name of ['My orders', 'Addresses', 'Favorites', 'Settings']) {
       await entry(page, name).click();
-      await expect(signInModal(page).getByLabel('Username or email address')).toBeVisible();
+      await expect(field(signInModal(page), 'Username or email address')).toBeVisible();
       await closeModal(page);
     }
     await entry(page, 'Help').click();

@@ -11,6 +11,7 @@ import {
   zoneId,
 } from './shop-fixtures.ts';
 import { waitForSeed } from './shop.ts';
+import { field } from './screen-parts.ts';
 
 // Baghdad offers one inactive and one deleted subzone besides its active ones; Anbar is an
 // inactive zone.
@@ -75,9 +76,9 @@ test.describe('shipping addresses', () => {
     );
 
     const contactName = `Rana ${randomUUID().slice(0, 8)}`;
-    await modal(page).getByLabel('Location point').fill('Street 40');
-    await modal(page).getByLabel('Contact name').fill(contactName);
-    await modal(page).getByLabel('Contact phone').fill('07701234567');
+    await field(modal(page), 'Location point').fill('Street 40');
+    await field(modal(page), 'Contact name').fill(contactName);
+    await field(modal(page), 'Contact phone').fill('07701234567');
     await modal(page).getByText('Set as default').click();
     await modal(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast')).toContainText('Please fill the required fields');
@@ -183,9 +184,9 @@ test.describe('shipping addresses', () => {
     await page.getByRole('button', { name: 'Add address' }).click();
     await choose(page, 'Country', BAGHDAD);
     await choose(page, 'State', KARRADA);
-    await modal(page).getByLabel('Location point').fill('Street 7');
-    await modal(page).getByLabel('Contact name').fill('New default');
-    await modal(page).getByLabel('Contact phone').fill('07700000001');
+    await field(modal(page), 'Location point').fill('Street 7');
+    await field(modal(page), 'Contact name').fill('New default');
+    await field(modal(page), 'Contact phone').fill('07700000001');
     await modal(page).getByText('Set as default').click();
     await modal(page).getByRole('button', { name: 'Save' }).click();
     await expect(modal(page)).toHaveCount(0);

@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { masterRequest } from './backend.ts';
 import { type Shopper, signUp, withStoredSession } from './shop-fixtures.ts';
+import { field } from './screen-parts.ts';
 
 const standIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
 
@@ -30,9 +31,9 @@ async function openCards(page: Page, shopper: Shopper): Promise<string[]> {
 }
 
 async function enterCard(page: Page, number: string, expiry = '12 / 34', cvc = '123') {
-  await modal(page).getByLabel('Card number').fill(number);
-  await modal(page).getByLabel('MM / YY').fill(expiry);
-  await modal(page).getByLabel('CVC').fill(cvc);
+  await field(modal(page), 'Card number').fill(number);
+  await field(modal(page), 'MM / YY').fill(expiry);
+  await field(modal(page), 'CVC').fill(cvc);
 }
 
 function tokenRequests(page: Page): Promise<TokenRequest[]> {
@@ -68,7 +69,7 @@ test.describe('payment cards', () => {
     await page.getByRole('button', { name: 'Add card' }).click();
     await expect(modal(page).getByText('Billing Info')).toBeVisible();
     await enterCard(page, '4242 4242 4242 4242');
-    await modal(page).getByLabel('Cardholder Name').fill('Sara Ahmed');
+    await field(modal(page), 'Cardholder Name').fill('Sara Ahmed');
     await modal(page).getByText('Set as default').click();
     await modal(page).getByRole('button', { name: 'Save' }).click();
     await expect(modal(page)).toHaveCount(0);
@@ -97,8 +98,8 @@ test.describe('payment cards', () => {
     const shopper = await signUp();
     const sentToBackend = await openCards(page, shopper);
     await page.getByRole('button', { name: 'Add card' }).click();
-    await modal(page).getByLabel('Card number').fill('4242 4242');
-    await modal(page).getByLabel('Cardholder Name').fill('Sara Ahmed');
+    await field(modal(page), 'Card number').fill('4242 4242');
+    await field(modal(page), 'Cardholder Name').fill('Sara Ahmed');
     const before = sentToBackend.length;
     await modal(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast')).toContainText('Your card number is incomplete.');
@@ -123,7 +124,7 @@ test.describe('payment cards', () => {
     await openCards(page, shopper);
     await page.getByRole('button', { name: 'Add card' }).click();
     await enterCard(page, '4000 0000 0000 0002');
-    await modal(page).getByLabel('Cardholder Name').fill('Sara Ahmed');
+    await field(modal(page), 'Cardholder Name').fill('Sara Ahmed');
     await modal(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast')).toContainText(
       'We were unable to approve the card you entered.',

@@ -19,7 +19,7 @@ import {
   withStoredSession,
 } from './shop-fixtures.ts';
 import { createItem, storedUser } from './shop.ts';
-import { cartBadge, money } from './screen-parts.ts';
+import { cartBadge, field, money, textbox } from './screen-parts.ts';
 
 const stripeStandIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
 
@@ -29,7 +29,7 @@ const amountOf = async (locator: Locator) =>
 const checkout = (page: Page) => page.locator('checkout-page');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 const placeOrder = (page: Page) => checkout(page).getByRole('button', { name: 'Place order' });
-const emailField = (page: Page) => checkout(page).getByRole('textbox', { name: /email/i });
+const emailField = (page: Page) => textbox(checkout(page), { name: /email/i });
 const addressModal = (page: Page) => page.locator('ion-modal address-add');
 const totals = (page: Page) => ({
   subtotal: checkout(page).locator('.checkout__subtotal'),
@@ -88,9 +88,9 @@ async function addAddressOnTheSpot(page: Page, contactName: string): Promise<voi
   await expect(modal.getByText('Shipping Info')).toBeVisible();
   await choose(modal, page, 'Country', BAGHDAD);
   await choose(modal, page, 'State', KARRADA);
-  await modal.getByLabel('Location point').fill('Street 7');
-  await modal.getByLabel('Contact name').fill(contactName);
-  await modal.getByLabel('Contact phone').fill('07701112233');
+  await field(modal, 'Location point').fill('Street 7');
+  await field(modal, 'Contact name').fill(contactName);
+  await field(modal, 'Contact phone').fill('07701112233');
   await modal.getByRole('button', { name: 'Save' }).click();
   await expect(modal).toHaveCount(0);
 }
@@ -185,7 +185,7 @@ test.describe('checkout', () => {
     const card = checkout(page).getByRole('radio', { name: /•••• 4444/ });
     await expect(card).toHaveAttribute('aria-checked', 'true');
     await expect(card.locator('img')).toHaveAttribute('src', './assets/imgs/mastercard.png');
-    await checkout(page).getByRole('textbox', { name: 'Enter a coupon code here' }).fill('SAVE10');
+    await textbox(checkout(page), { name: 'Enter a coupon code here' }).fill('SAVE10');
     await checkout(page).getByRole('button', { name: 'Apply coupon' }).click();
     await expect(totals(page).discount).toBeVisible();
     await settled(page);
@@ -233,10 +233,10 @@ test.describe('checkout', () => {
     await checkout(page).getByRole('button', { name: 'Add card' }).click();
 
     const modal = page.locator('ion-modal card-add');
-    await modal.getByLabel('Card number').fill('4242 4242 4242 4242');
-    await modal.getByLabel('MM / YY').fill('12 / 34');
-    await modal.getByLabel('CVC').fill('123');
-    await modal.getByLabel('Cardholder Name').fill('Sara Ahmed');
+    await field(modal, 'Card number').fill('4242 4242 4242 4242');
+    await field(modal, 'MM / YY').fill('12 / 34');
+    await field(modal, 'CVC').fill('123');
+    await field(modal, 'Cardholder Name').fill('Sara Ahmed');
     await modal.getByRole('button', { name: 'Save' }).click();
     await expect(modal).toHaveCount(0);
 
@@ -267,7 +267,7 @@ test.describe('checkout', () => {
     await settled(page);
     const before = await amountOf(totals(page).total);
 
-    const code = checkout(page).getByRole('textbox', { name: 'Enter a coupon code here' });
+    const code = textbox(checkout(page), { name: 'Enter a coupon code here' });
     const apply = checkout(page).getByRole('button', { name: 'Apply coupon' });
     await code.fill('   ');
     await apply.click();
@@ -304,7 +304,7 @@ test.describe('checkout', () => {
     await giveAddress(shopper, 'Home', true);
     await openCheckout(page, shopper);
     await settled(page);
-    const code = checkout(page).getByRole('textbox', { name: 'Enter a coupon code here' });
+    const code = textbox(checkout(page), { name: 'Enter a coupon code here' });
     const apply = checkout(page).getByRole('button', { name: 'Apply coupon' });
 
     // SPEND50 needs a subtotal of 50 000, more than this cart holds.

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { masterRequest } from './backend.ts';
 import { giveAddress, ordersOf, shopItems } from './shop-fixtures.ts';
 import { cartOf, storedUser } from './shop.ts';
+import { textbox } from './screen-parts.ts';
 
 // The shop's own configuration changes here, so these run after every other browser test.
 test.describe.configure({ mode: 'serial' });
@@ -59,7 +60,7 @@ test.describe('checkout when the shop refuses guests', () => {
     const cart = await cartOf(guestUser.objectId);
     await giveAddress({ objectId: guestUser.objectId, sessionToken: '' }, 'Home', true);
     await page.reload();
-    await checkout.getByRole('textbox', { name: /email/i }).fill('new.customer@example.com');
+    await textbox(checkout, { name: /email/i }).fill('new.customer@example.com');
     await checkout.getByRole('radio', { name: 'Cash' }).click();
     await expect(checkout.locator('.checkout__totals')).toHaveAttribute('aria-busy', 'false');
     await checkout.getByRole('button', { name: 'Place order' }).click();
@@ -70,13 +71,13 @@ test.describe('checkout when the shop refuses guests', () => {
     await expect(notice).toBeVisible();
     await expect(notice).toHaveClass(/tabs-top/);
     const signUp = page.locator('ion-modal page-sign-in');
-    await expect(signUp.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
+    await expect(textbox(signUp, { name: 'Name', exact: true })).toBeVisible();
     expect(await ordersOf(guestUser.objectId)).toEqual([]);
 
     const username = `completed-${randomUUID().slice(0, 8)}`;
-    await signUp.getByRole('textbox', { name: 'Name', exact: true }).fill('Noor');
-    await signUp.getByRole('textbox', { name: 'Username', exact: true }).fill(username);
-    await signUp.getByRole('textbox', { name: 'Password' }).fill('long-enough-password');
+    await textbox(signUp, { name: 'Name', exact: true }).fill('Noor');
+    await textbox(signUp, { name: 'Username', exact: true }).fill(username);
+    await textbox(signUp, { name: 'Password' }).fill('long-enough-password');
     await signUp.getByRole('button', { name: 'Sign Up' }).click();
 
     await expect(page).toHaveURL(/\/1\/cart\/checkout\/thanks\/\w+$/);

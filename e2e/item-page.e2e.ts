@@ -9,7 +9,7 @@ import {
   waitForSeed,
   withStoredSession,
 } from './shop.ts';
-import { cartBadge } from './screen-parts.ts';
+import { cartBadge, field } from './screen-parts.ts';
 
 const addButton = (page: Page) => page.getByTestId('add-to-cart');
 const toast = (page: Page, text: string | RegExp) =>
@@ -130,7 +130,7 @@ test.describe('item page', () => {
     await expect(like).not.toHaveAttribute('aria-disabled', 'true');
     await like.click();
     const modal = page.locator('ion-modal page-sign-in');
-    await expect(modal.getByLabel('Username or email address')).toBeVisible();
+    await expect(field(modal, 'Username or email address')).toBeVisible();
     await expect(like.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(modal).toHaveCount(0);

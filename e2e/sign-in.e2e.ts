@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { masterRequest } from './backend.ts';
 import { mailsTo } from './outbox.ts';
 import { demoCustomer, findItem, itemPath, signUpCustomer, storedUser } from './shop.ts';
+import { field, textbox } from './screen-parts.ts';
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('ion-toast').filter({ hasText: text });
@@ -13,13 +14,13 @@ async function openSignIn(page: Page): Promise<void> {
   const item = await findItem((i) => !i.isNotAvailable);
   await page.goto(itemPath(item));
   await page.getByTestId('item-like-button').click();
-  await expect(signInModal(page).getByLabel('Username or email address')).toBeVisible();
+  await expect(field(signInModal(page), 'Username or email address')).toBeVisible();
 }
 
 async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
   const modal = signInModal(page);
-  await modal.getByLabel('Username or email address').fill(username);
-  await modal.getByLabel('Password').fill(password);
+  await field(modal, 'Username or email address').fill(username);
+  await field(modal, 'Password').fill(password);
 }
 
 test.describe('sign-in', () => {
@@ -28,7 +29,7 @@ test.describe('sign-in', () => {
   test('the demo customer signs in with the Enter key; the modal closes', async ({ page }) => {
     await openSignIn(page);
     await fillSignIn(page, ` ${demoCustomer.username} `, demoCustomer.password);
-    await signInModal(page).getByLabel('Password').press('Enter');
+    await field(signInModal(page), 'Password').press('Enter');
     await expect(page.locator('ion-toast')).toHaveText(/Logged in as سارة أحمد/);
     await expect(signInModal(page)).toHaveCount(0);
     const user = await storedUser(page);
@@ -40,7 +41,7 @@ test.describe('sign-in', () => {
     await fillSignIn(page, demoCustomer.username, 'not-the-password');
     await signInModal(page).getByRole('button', { name: 'Login' }).click();
     await expect(toast(page, 'Invalid credentials')).toBeVisible();
-    await expect(signInModal(page).getByLabel('Password')).toHaveValue('not-the-password');
+    await expect(field(signInModal(page), 'Password')).toHaveValue('not-the-password');
     expect(await storedUser(page)).toBeNull();
   });
 
@@ -60,17 +61,17 @@ test.describe('sign-in', () => {
   }) => {
     await openSignIn(page);
     const modal = signInModal(page);
-    await modal.getByLabel('Username or email address').fill('typed');
+    await field(modal, 'Username or email address').fill('typed');
     await modal.getByRole('button', { name: 'Create account' }).click();
     // A fresh form on every switch.
     await modal.getByRole('button', { name: 'Back to Login' }).click();
-    await expect(modal.getByLabel('Username or email address')).toHaveValue('');
+    await expect(field(modal, 'Username or email address')).toHaveValue('');
     await modal.getByRole('button', { name: 'Create account' }).click();
 
     const username = `new-${randomUUID().slice(0, 8)}`;
-    await modal.getByLabel('Name', { exact: true }).fill(' Lina Karim ');
-    await modal.getByLabel('Username', { exact: true }).fill(` ${username} `);
-    const password = modal.getByRole('textbox', { name: 'Password' });
+    await field(modal, 'Name', { exact: true }).fill(' Lina Karim ');
+    await field(modal, 'Username', { exact: true }).fill(` ${username} `);
+    const password = textbox(modal, { name: 'Password' });
     await password.fill(' ab  c');
     await expect(password).toHaveAttribute('type', 'password');
     await modal.getByTestId('toggle-password').click();
@@ -102,15 +103,15 @@ test.describe('sign-in', () => {
         await openSignIn(page);
         const modal = signInModal(page);
         await modal.getByRole('button', { name: 'Create account' }).click();
-        await modal.getByLabel('Name', { exact: true }).fill('Someone');
+        await field(modal, 'Name', { exact: true }).fill('Someone');
         const username =
           c.name === 'taken username' ? existing.username : `new-${randomUUID().slice(0, 8)}`;
-        await modal.getByLabel('Username', { exact: true }).fill(username);
+        await field(modal, 'Username', { exact: true }).fill(username);
         const email = c.email === 'taken' ? mail : c.email;
-        if (email) await modal.getByLabel('Email', { exact: true }).fill(email);
-        await modal
-          .getByRole('textbox', { name: 'Password' })
-          .fill(c.name === 'short password' ? 'abcde' : 'secret-1');
+        if (email) await field(modal, 'Email', { exact: true }).fill(email);
+        await textbox(modal, { name: 'Password' }).fill(
+          c.name === 'short password' ? 'abcde' : 'secret-1',
+        );
         await modal.getByRole('button', { name: 'Sign Up' }).click();
         await expect(toast(page, c.message)).toBeVisible();
         await expect(modal).toBeVisible();
@@ -137,7 +138,7 @@ test.describe('forgot password', () => {
     page.on('request', (r) => {
       if (r.url().includes('requestPasswordReset')) sent = true;
     });
-    await modal.getByLabel('Email', { exact: true }).fill('nobody.example.com');
+    await field(modal, 'Email', { exact: true }).fill('nobody.example.com');
     await modal.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Please fill the required fields')).toBeVisible();
     expect(sent).toBe(false);
@@ -145,7 +146,7 @@ test.describe('forgot password', () => {
 
   test('an unknown address answers "No user found with that email"', async ({ page }) => {
     const modal = await openForgotPassword(page);
-    await modal.getByLabel('Email', { exact: true }).fill(`${randomUUID()}@example.com`);
+    await field(modal, 'Email', { exact: true }).fill(`${randomUUID()}@example.com`);
     await modal.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'No user found with that email')).toBeVisible();
   });
@@ -156,8 +157,8 @@ test.describe('forgot password', () => {
     const address = `${randomUUID()}@example.com`;
     await signUpCustomer({ email: address });
     const modal = await openForgotPassword(page);
-    await modal.getByLabel('Email', { exact: true }).fill(address);
-    await modal.getByLabel('Email', { exact: true }).press('Enter');
+    await field(modal, 'Email', { exact: true }).fill(address);
+    await field(modal, 'Email', { exact: true }).press('Enter');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText("We've emailed you instructions");
     await alert.getByRole('button', { name: 'Ok' }).click();
@@ -170,6 +171,6 @@ test.describe('forgot password', () => {
     await expect.poll(async () => (await mailsTo(address)).length).toBe(2);
     await alert.getByRole('button', { name: 'Ok' }).click();
     await modal.getByRole('button', { name: 'Close' }).click();
-    await expect(signInModal(page).getByLabel('Username or email address')).toBeVisible();
+    await expect(field(signInModal(page), 'Username or email address')).toBeVisible();
   });
 });

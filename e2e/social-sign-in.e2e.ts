@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { demoCustomer, findItem, itemPath, signUpCustomer } from './shop.ts';
+import { field, textbox } from './screen-parts.ts';
 
 const signInModal = (page: Page) => page.locator('ion-modal page-sign-in');
 const socialButtons = (page: Page) => signInModal(page).locator('.social ion-button');
@@ -8,7 +9,7 @@ async function openSignIn(page: Page): Promise<void> {
   const item = await findItem((i) => !i.isNotAvailable);
   await page.goto(itemPath(item));
   await page.getByTestId('item-like-button').click();
-  await expect(signInModal(page).getByLabel('Username or email address')).toBeVisible();
+  await expect(field(signInModal(page), 'Username or email address')).toBeVisible();
 }
 
 /** Answers the configuration read of this page only, with the given sign-in switches. */
@@ -45,8 +46,8 @@ test.describe('social sign-in on the web', () => {
     await expect(signInModal(page).locator('.config-spinner')).toHaveCount(0);
     await expect(socialButtons(page)).toHaveCount(0);
     const modal = signInModal(page);
-    await modal.getByLabel('Username or email address').fill(demoCustomer.username);
-    await modal.getByRole('textbox', { name: 'Password' }).fill(demoCustomer.password);
+    await field(modal, 'Username or email address').fill(demoCustomer.username);
+    await textbox(modal, { name: 'Password' }).fill(demoCustomer.password);
     await modal.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Logged in as' })).toBeVisible();
   });

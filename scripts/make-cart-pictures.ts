@@ -1,5 +1,6 @@
-// Draws the card brand pictures (simple coloured marks with the brand's letters, no logos)
-// and the empty-state illustrations of the cart, address and card screens.
+// Draws the card brand pictures (simple coloured marks with the brand's letters, no logos),
+// the cash picture of the order detail and the empty-state illustrations of the cart,
+// address, card and order screens.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { TEXT_HEIGHT_CELLS, drawText, textWidthCells } from '../server/images/glyphs.ts';
 import { encodePng } from '../server/images/png.ts';
@@ -67,6 +68,22 @@ function drawBrand(mark: BrandMark): Raster {
   return r.downscale(SCALE);
 }
 
+/** A banknote: a green note with a lighter frame and a coin-like medallion in the middle. */
+function drawCash(): Raster {
+  const u = SCALE;
+  const r = new Raster(WIDTH * u, HEIGHT * u);
+  r.roundedRect(0, 8 * u, WIDTH * u, 64 * u, 8 * u, hexColor('#2e7d32'));
+  r.roundedRect(6 * u, 14 * u, 108 * u, 52 * u, 5 * u, hexColor('#66bb6a'));
+  r.roundedRect(10 * u, 18 * u, 100 * u, 44 * u, 3 * u, hexColor('#2e7d32'));
+  r.circle(60 * u, 40 * u, 15 * u, hexColor('#a5d6a7'));
+  r.ring(60 * u, 40 * u, 15 * u, 2 * u, hexColor('#1b5e20'));
+  r.circle(24 * u, 40 * u, 5 * u, hexColor('#66bb6a'));
+  r.circle(96 * u, 40 * u, 5 * u, hexColor('#66bb6a'));
+  const cell = (18 * u) / TEXT_HEIGHT_CELLS;
+  drawText(r, '1', 60 * u - (textWidthCells('1') * cell) / 2, 31 * u, cell, hexColor('#1b5e20'));
+  return r.downscale(SCALE);
+}
+
 const yellow = '#ffc409';
 const dark = '#222428';
 const soft = '#e9eaee';
@@ -88,6 +105,14 @@ const ILLUSTRATIONS: Readonly<Record<string, string>> = {
     <rect x="40" y="80" width="120" height="16" fill="${yellow}"/>
     <rect x="54" y="110" width="40" height="10" rx="4" fill="${soft}"/>
     <rect x="126" y="110" width="20" height="14" rx="3" fill="${yellow}"/>`,
+  'undraw_no_data_qbuo.svg': `
+    <rect x="58" y="46" width="84" height="108" rx="8" fill="#ffffff" stroke="${dark}"
+      stroke-width="6"/>
+    <path d="M76 76h48M76 96h48M76 116h28" stroke="${soft}" stroke-width="8"
+      stroke-linecap="round"/>
+    <circle cx="132" cy="134" r="22" fill="${yellow}"/>
+    <path d="M124 126l16 16M140 126l-16 16" stroke="${dark}" stroke-width="6"
+      stroke-linecap="round"/>`,
 };
 
 function illustration(body: string): string {
@@ -108,8 +133,10 @@ for (const mark of BRANDS) {
     encodePng(picture.width, picture.height, picture.pixels),
   );
 }
+const cash = drawCash();
+writeFileSync(`${OUT}/cash.png`, encodePng(cash.width, cash.height, cash.pixels));
 for (const [file, body] of Object.entries(ILLUSTRATIONS))
   writeFileSync(`${OUT}/${file}`, illustration(body));
 console.log(
-  `wrote ${BRANDS.length} card pictures and ${Object.keys(ILLUSTRATIONS).length} illustrations`,
+  `wrote ${BRANDS.length} card pictures, the cash picture and ${Object.keys(ILLUSTRATIONS).length} illustrations`,
 );

@@ -17,12 +17,15 @@ const stages: Stage[] = [
     args: ['vitest', 'run', '--config', 'server/vitest.config.ts'],
   },
   { name: 'build', command: 'npx', args: ['ng', 'build'] },
+  // The browser tests also run the phone build's push path.
+  { name: 'phone build', command: 'npx', args: ['ng', 'build', '--configuration', 'phone'] },
   { name: 'browser', command: 'npx', args: ['playwright', 'test'] },
 ];
 
 const results: { name: string; ok: boolean; seconds: number }[] = [];
 for (const stage of stages) {
-  if (stage.name === 'browser' && results.some((r) => r.name === 'build' && !r.ok)) {
+  const isBuild = (name: string) => name === 'build' || name === 'phone build';
+  if (stage.name === 'browser' && results.some((r) => isBuild(r.name) && !r.ok)) {
     results.push({ name: stage.name, ok: false, seconds: 0 });
     continue;
   }

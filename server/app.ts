@@ -29,8 +29,9 @@ import { answerStrayRejections } from './security/stray-rejections.ts';
 import { shareHeadRouter } from './share-head.ts';
 import { openSharedState, type SharedState } from './shared-state.ts';
 import { claimStartup, type StartupLock } from './start-once.ts';
+import { authOptions } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
-import { webAppRouter } from './web-app.ts';
+import { pageHeaders, securityHeaders, webAppRouter } from './web-app.ts';
 
 export interface RunningServer {
   /** Loopback address of this server, e.g. http://127.0.0.1:1337 */
@@ -77,10 +78,7 @@ export async function startServer(
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', config.trustProxy);
-  app.use((_req, res, next) => {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    next();
-  });
+  app.use(securityHeaders);
   // The app's scripts and the API's JSON shrink to a fraction: what phones on slow networks feel.
   app.use(compression());
   app.get('/health', (_req, res) => {
@@ -107,6 +105,9 @@ export async function startServer(
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found.' });
   });
+  // Known once the port is.
+  const files: { origin?: string } = {};
+  app.use(pageHeaders(() => files.origin));
   // Link-preview bots run no script: item and page addresses get their share tags here.
   app.use(shareHeadRouter(config.webDir, () => (phase === 'ready' ? publicUrl : undefined)));
   app.use(webAppRouter(config.webDir));
@@ -123,6 +124,7 @@ export async function startServer(
   const serverUrl = `${url}/api`;
   const publicUrl = config.publicUrl ?? `http://localhost:${inCluster ? config.port : port}`;
   let sharedPort: SharedPort | undefined;
+  files.origin = new URL(publicUrl).origin;
 
   let parseServer: ParseServerInstance | undefined;
   let commerce: CommerceRules | undefined;
@@ -189,6 +191,7 @@ export async function startServer(
       ...(shared.cacheAdapter ? { cacheAdapter: shared.cacheAdapter } : {}),
       emailAdapter: createMailAdapter(config, log),
       cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop),
+      auth: authOptions(config.socialSignIn),
       allowClientClassCreation: false,
       enforcePrivateUsers: true,
       protectedFields: { _User: { '*': USER_PRIVATE_FIELDS } },
@@ -222,10 +225,12 @@ export async function startServer(
     parseApp = await withoutNewProcessHooks(['uncaughtException'], () => server.app);
     // Parse Server reads the client's address (rate limits, the master key's addresses) in its
     // own app, which is called here rather than mounted and so inherits no settings.
-    (parseApp as unknown as { set(name: string, value: unknown): void }).set(
-      'trust proxy',
-      config.trustProxy,
-    );
+    const parseSettings = parseApp as unknown as {
+      set(name: string, value: unknown): void;
+      disable(name: string): void;
+    };
+    parseSettings.set('trust proxy', config.trustProxy);
+    parseSettings.disable('x-powered-by');
     databasePool(parseServer)?.on('error', (error: Error) => {
       if (phase !== 'stopping') log(`Database connection lost: ${error.message}`);
     });

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { loadScaleSettings, type ScaleSettings } from './scale-config.ts';
+import { type SocialSignInSettings, parseSocialSignIn } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
 
 export interface SmtpSettings {
@@ -37,6 +38,8 @@ export interface ServerConfig extends ScaleSettings {
   trustProxy: false | number | string[];
   /** Absolute path of the built web app. */
   webDir: string;
+  /** The social sign-in providers whose tokens the server checks. */
+  socialSignIn: SocialSignInSettings;
 }
 
 export const DEFAULT_APP_ID = 'ostrel';
@@ -177,5 +180,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
     webDir: path.resolve(cwd, read(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
     ...loadScaleSettings(env, dataDir, cwd),
+    socialSignIn: parseSocialSignIn(env),
   };
 }

@@ -2,6 +2,7 @@ import express, { type RequestHandler } from 'express';
 import { MAX_REQUEST_BODY } from './uploads.ts';
 
 const INVALID_JSON = 107;
+const INCORRECT_TYPE = 111;
 
 /**
  * Deepest nesting of objects and lists a request may send. The app's own bodies stay below 10;
@@ -64,28 +65,43 @@ const OPERATIONS: Readonly<Record<string, (value: Json) => boolean>> = {
   Batch: (value) => Array.isArray(value['ops']),
 };
 
+/** Why a body is refused, with the code it is refused with. */
+export interface BodyProblem {
+  code: typeof INVALID_JSON | typeof INCORRECT_TYPE;
+  message: string;
+}
+
 /**
  * The reason a JSON value cannot be handed to Parse Server, or undefined when it can. Only
  * writes have their encoded values decoded, so `values: false` checks the nesting alone. Walks
  * without recursion, so a deeply nested value is measured rather than overflowing here.
  */
-export function bodyProblem(root: unknown, { values = true } = {}): string | undefined {
+export function bodyProblem(root: unknown, { values = true } = {}): BodyProblem | undefined {
   const pending: Array<{ value: unknown; depth: number; path: string }> = [
     { value: root, depth: 0, path: '' },
   ];
   while (pending.length > 0) {
     const { value, depth, path } = pending.pop() as (typeof pending)[number];
     if (typeof value !== 'object' || value === null) continue;
-    if (depth >= MAX_JSON_DEPTH) return `Values may be nested at most ${MAX_JSON_DEPTH} deep.`;
+    if (depth >= MAX_JSON_DEPTH) {
+      return {
+        code: INVALID_JSON,
+        message: `Values may be nested at most ${MAX_JSON_DEPTH} deep.`,
+      };
+    }
     const where = path ? ` in ${path}` : '';
     if (values && isRecord(value)) {
       const type = value['__type'];
       const check = typeof type === 'string' ? TYPED_VALUES[type] : undefined;
-      if (check && !check(value)) return `Malformed ${type as string} value${where}.`;
+      if (check && !check(value)) {
+        return { code: INCORRECT_TYPE, message: `Malformed ${type as string} value${where}.` };
+      }
       const operation = value['__op'];
       const operands = typeof operation === 'string' ? OPERATIONS[operation] : undefined;
-      if (operands && !operands(value))
-        return `Malformed ${operation as string} operation${where}.`;
+      if (operands && !operands(value)) {
+        const message = `Malformed ${operation as string} operation${where}.`;
+        return { code: INCORRECT_TYPE, message };
+      }
     }
     for (const [key, child] of Object.entries(value)) {
       pending.push({ value: child, depth: depth + 1, path: path ? `${path}.${key}` : key });
@@ -99,7 +115,7 @@ function isBatchPath(path: string): boolean {
 }
 
 /** A write's body, a query's body (the SDK sends finds as POST with _method GET), a batch. */
-function requestProblem(method: string, path: string, body: unknown): string | undefined {
+function requestProblem(method: string, path: string, body: unknown): BodyProblem | undefined {
   const reads = method === 'GET' || (isRecord(body) && body['_method'] === 'GET');
   const requests = isRecord(body) ? body['requests'] : undefined;
   if (isBatchPath(path) && Array.isArray(requests)) {
@@ -157,7 +173,7 @@ export const refuseMalformedBodies: RequestHandler = (req, res, next) => {
       requestProblem(req.method, req.path, req.body) ??
       bodyProblem(queryJson(query['where']), { values: false });
     if (problem) {
-      res.status(400).json({ code: INVALID_JSON, error: problem });
+      res.status(400).json({ code: problem.code, error: problem.message });
       return;
     }
     next();

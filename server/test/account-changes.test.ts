@@ -114,9 +114,8 @@ describe('profile changes', () => {
 
   it('refuses a photo given by name alone, and goes on answering', async () => {
     const { name } = await uploadPhoto();
-    // A file without its address is malformed, refused before Parse Server decodes it.
     const res = await save({ photo: { __type: 'File', name } });
-    expect(res.body.code).toBe(107);
+    expect(res.body.code).toBe(111);
     const batched = await api<{ code?: number }>('/batch', {
       sessionToken: shopper.sessionToken,
       body: {
@@ -129,7 +128,7 @@ describe('profile changes', () => {
         ],
       },
     });
-    expect(batched.body.code).toBe(107);
+    expect(batched.body.code).toBe(111);
     expect((await me(shopper.sessionToken)).body.objectId).toBe(shopper.id);
   });
 

@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       redisUrl: undefined,
       workers: 1,
       files: { kind: 'fs', dir: path.resolve('/srv/shop/.data/files') },
+      socialSignIn: {},
     });
   });
 
@@ -47,6 +48,10 @@ describe('loadConfig', () => {
         REDIS_URL: 'rediss://:secret@cache.example:6380/2',
         WORKERS: '4',
         FILES_DIR: '/mnt/shop-files',
+        FACEBOOK_APP_ID: '1234',
+        FACEBOOK_APP_SECRET: 'fb-secret',
+        GOOGLE_CLIENT_ID: 'web.apps.googleusercontent.com',
+        APPLE_CLIENT_ID: 'com.ostrel.shop',
       },
       '/srv/shop',
     );
@@ -71,6 +76,11 @@ describe('loadConfig', () => {
       redisUrl: 'rediss://:secret@cache.example:6380/2',
       workers: 4,
       files: { kind: 'fs', dir: '/mnt/shop-files' },
+      socialSignIn: {
+        facebook: { appId: '1234', appSecret: 'fb-secret' },
+        google: { clientId: 'web.apps.googleusercontent.com' },
+        apple: { clientId: 'com.ostrel.shop' },
+      },
     });
     expect(loadConfig({ FILES_ADAPTER: 's3' }).files).toEqual({ kind: 's3' });
   });
@@ -98,6 +108,7 @@ describe('loadConfig', () => {
     [{ WORKERS: 'two' }, 'WORKERS'],
     [{ WORKERS: '2' }, 'REDIS_URL'],
     [{ FILES_ADAPTER: 'gcs' }, 'FILES_ADAPTER'],
+    [{ FACEBOOK_APP_ID: '1234' }, 'FACEBOOK_APP_SECRET'],
   ])('refuses %o with a message naming %s', (env, setting) => {
     expect(() => loadConfig(env)).toThrow(StartupError);
     expect(() => loadConfig(env)).toThrow(new RegExp(`\\b${setting}\\b`));
@@ -116,6 +127,9 @@ describe('loadConfig', () => {
     expect(() =>
       loadConfig({ SMTP_HOST: 'h', SMTP_FROM: 'a@b', SMTP_PASSWORD: 'hunter2' }),
     ).toThrow(/^SMTP_USER and SMTP_PASSWORD must be set together\.$/);
+    expect(() => loadConfig({ FACEBOOK_APP_SECRET: 'hunter2' })).toThrow(
+      /^FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together\.$/,
+    );
   });
 
   it('keeps the password of REDIS_URL out of its message', () => {

@@ -24,7 +24,12 @@ const SHAPES: Array<[string, unknown]> = [
   ['a geo point out of range', { __type: 'GeoPoint', latitude: 'north', longitude: 0 }],
   ['an Add of unsaved files', { __op: 'Add', objects: [{ __type: 'File', name: 'a.png' }] }],
   ['an Increment by text', { __op: 'Increment', amount: 'one' }],
-  [`nesting ${MAX_JSON_DEPTH + 8} deep`, nested(MAX_JSON_DEPTH + 8)],
+];
+
+/** Refused as malformed JSON rather than as a value of the wrong type. */
+const NESTING: [string, unknown] = [
+  `nesting ${MAX_JSON_DEPTH + 8} deep`,
+  nested(MAX_JSON_DEPTH + 8),
 ];
 
 interface Target {
@@ -81,14 +86,17 @@ beforeAll(async () => {
 });
 
 describe('malformed bodies', () => {
-  const cases = SHAPES.flatMap(([shape, value]) =>
+  const cases = [
+    ...SHAPES.map((shape) => [...shape, 111] as const),
+    [...NESTING, 107] as const,
+  ].flatMap(([shape, value, code]) =>
     TARGETS.flatMap((target) => [
-      { label: `${target.name} with ${shape}`, target, value, batched: false },
-      { label: `${target.name} with ${shape}, in a batch`, target, value, batched: true },
+      { label: `${target.name} with ${shape}`, target, value, code, batched: false },
+      { label: `${target.name} with ${shape}, in a batch`, target, value, code, batched: true },
     ]),
   );
 
-  it.each(cases)('refuses a $label', async ({ target, value, batched }) => {
+  it.each(cases)('refuses a $label', async ({ target, value, code, batched }) => {
     const sessionToken = target.signedIn ? shopper.sessionToken : undefined;
     const request = {
       method: target.method,
@@ -102,7 +110,7 @@ describe('malformed bodies', () => {
         })
       : await api(request.path, { method: request.method, body: request.body, sessionToken });
     expect(res.status, JSON.stringify(res.body)).toBe(400);
-    expect(res.body['code']).toBe(107);
+    expect(res.body['code']).toBe(code);
   });
 
   it('refuses constraints nested too deep in a query string', async () => {

@@ -82,3 +82,36 @@ describe('web app', () => {
     expect(res.text).not.toContain('Ostrel test build');
   });
 });
+
+describe('security headers', () => {
+  const appHeaders = { 'X-Parse-Application-Id': testServer().appId };
+
+  it.each(['/', '/1/home', '/index.html'])('guard the page %s', async (path) => {
+    const response = await fetch(testServer().url + path);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toMatch(/script-src 'self' [^;]*https:\/\/js\.stripe\.com/);
+    expect(policy).toMatch(/frame-src [^;]*https:\/\/js\.stripe\.com/);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toMatch(
+      new RegExp(
+        `img-src 'self' ${new URL(testServer().url).protocol}//localhost:${new URL(testServer().url).port} `,
+      ),
+    );
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+
+  it.each([
+    ['/', {}],
+    ['/health', {}],
+    ['/api/health', appHeaders],
+    ['/api/classes/Item', appHeaders],
+    ['/api/nothing-here', appHeaders],
+    ['/missing-file.js', {}],
+  ])('leave %s with a referrer policy and without X-Powered-By', async (path, headers) => {
+    const response = await fetch(testServer().url + path, { headers });
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('x-powered-by')).toBeNull();
+  });
+});

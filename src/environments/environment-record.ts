@@ -11,6 +11,8 @@ export interface Environment {
   readonly androidHeaderColor: string;
   readonly defaultLang: 'ar' | 'en';
   readonly googleClientId: string;
+  /** The iOS app's own Google client id; iOS sign-in needs it beside the web client id. */
+  readonly googleIosClientId: string;
   readonly currency: CurrencySettings;
 }
 
@@ -30,5 +32,6 @@ export const SHIPPED_DEFAULTS = {
   androidHeaderColor: '#222428',
   defaultLang: 'ar',
   googleClientId: '',
+  googleIosClientId: '',
   currency: { code: 'د.ع ', display: 'symbol', digitsInfo: '1.0-0' },
 } as const satisfies Omit<Environment, 'serverUrl' | 'appImageUrl'>;

@@ -193,6 +193,26 @@ describe('Order', () => {
     ]);
   });
 
+  it.each<[string | undefined, string | undefined]>([
+    ['Unpaid', 'UNPAID'],
+    ['Paid', 'PAID'],
+    ['Pending', 'PENDING'],
+    ['In Process', 'IN_PROCESS'],
+    ['Packed', 'PACKED'],
+    ['Shipped Out', 'SHIPPED_OUT'],
+    ['Delivered', 'DELIVERED'],
+    ['Cancelled', 'CANCELLED'],
+    ['shipped out', undefined],
+    ['Refunded', undefined],
+    ['toString', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('status %j is labelled %j', (status, key) => {
+    const placed = new Order();
+    if (status !== undefined) placed.set('status', status);
+    expect(placed.statusLabelKey).toBe(key);
+  });
+
   it('names its entries and its first entry', () => {
     const placed = order(OrderStatus.Pending, ['Red shoe', 'عطر', 'Cap']);
     expect(placed.prettyItems).toBe('Red shoe, عطر, Cap');

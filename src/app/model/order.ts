@@ -20,6 +20,13 @@ export const ORDER_STATUS_LABEL_KEYS: Readonly<Record<OrderStatusText, string>> 
   Cancelled: 'CANCELLED',
 };
 
+export function orderStatusLabelKey(status: string | undefined): string | undefined {
+  // Own keys only: "toString" must not find the object's inherited members.
+  return status !== undefined && Object.hasOwn(ORDER_STATUS_LABEL_KEYS, status)
+    ? ORDER_STATUS_LABEL_KEYS[status as OrderStatusText]
+    : undefined;
+}
+
 /** One line of an order, copied by the backend from the cart. */
 export interface OrderEntry {
   objectId: string;
@@ -155,6 +162,10 @@ export class Order extends Parse.Object<OrderAttributes> {
   }
   get isDelivered(): boolean {
     return this.status === OrderStatus.Delivered;
+  }
+  /** Translation key of the status label; none for a status outside the table. */
+  get statusLabelKey(): string | undefined {
+    return orderStatusLabelKey(this.status);
   }
   get firstItem(): OrderEntry | undefined {
     return this.items[0];

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import type { Cart, User } from '../model';
+import type { Cart, Order, User } from '../model';
 
 /** The application-wide events and the payload each one carries. */
 export interface AppEventMap {
@@ -8,6 +8,8 @@ export interface AppEventMap {
   'user:loggedOut': undefined;
   'cart:updated': Cart;
   'cart:expired': Cart;
+  /** An order read again after the shopper changed it (received, reviewed). */
+  'order:updated': Order;
 }
 
 export type AppEventName = keyof AppEventMap;

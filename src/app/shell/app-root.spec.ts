@@ -51,10 +51,17 @@ function cartWith(entries: number, status = 'active'): FakeCart {
   return cart;
 }
 
+function modelLoaderFor(backend: FakeBackend, held?: Promise<void>) {
+  const loader = new FakeModelLoader(backend);
+  return held ? { load: () => held.then(() => loader.load()) } : loader;
+}
+
 interface Setup {
   platform?: PlatformKind;
   user?: FakeUser;
   storedCart?: FakeCart | Error;
+  /** Holds the model's download until settled. */
+  modelHeld?: Promise<void>;
 }
 
 function start(setup: Setup = {}) {
@@ -73,7 +80,7 @@ function start(setup: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations('en'),
-      { provide: ModelLoader, useValue: new FakeModelLoader(backend) },
+      { provide: ModelLoader, useValue: modelLoaderFor(backend, setup.modelHeld) },
       { provide: PLATFORM_INFO, useValue: platform },
       { provide: FACEBOOK_SDK, useValue: facebook },
       { provide: GOOGLE_SIGN_IN, useValue: google },
@@ -240,6 +247,21 @@ describe('AppRoot cart count', () => {
     expect(s.root.user()).toBe(user);
     expect(s.log.calls).toEqual(['push.updateInstallation']);
     expect(s.root.cartCount()).toBe(1);
+  });
+
+  it('hands the installation record the stored user even when the model arrives late', async () => {
+    let release!: () => void;
+    const modelHeld = new Promise<void>((resolve) => (release = resolve));
+    const user = new FakeUser('u1');
+    const s = start({ platform: 'android-app', user, modelHeld });
+    const push = TestBed.inject(PUSH) as RecordingPush;
+    await vi.waitFor(() => expect(push.usersAsked).toHaveLength(1));
+    release();
+    await expect(push.usersAsked[0]).resolves.toBe(user);
+    await s.root.started;
+    const other = new FakeUser('u2');
+    s.events.publish('user:login', other as unknown as User);
+    await expect(push.usersAsked[1]).resolves.toBe(other);
   });
 
   it('on "cart:expired" counts its entries, stores it as active again and says so', async () => {

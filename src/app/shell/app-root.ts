@@ -61,6 +61,8 @@ export class AppRoot {
   readonly cartCount = signal<number | ''>('');
   /** The blocking overlay this root is showing, if any. */
   private loader?: Overlay;
+  /** Settles once the stored session has been read at start. */
+  private userRestored?: Promise<void>;
 
   /** Completes when every start-up step has run (steps started, not awaited, may still run). */
   readonly started: Promise<void>;
@@ -75,6 +77,7 @@ export class AppRoot {
     this.setupFacebookSdk();
     // The current user comes from the backend client, which the model brings along.
     const userRestored = backendReady.then(() => this.restoreUser());
+    this.userRestored = userRestored;
     void this.setupLanguage();
     this.setupEvents();
     // Desktop ripple and animations are switched off before the app starts (ionicConfigFor).
@@ -198,6 +201,15 @@ export class AppRoot {
     if (!this.user()) this.user.set(User.getCurrent());
   }
 
+  /**
+   * The user for the installation record: a record written at start waits for the stored
+   * session, which would otherwise be written over with no user.
+   */
+  private async knownUser(): Promise<User | undefined> {
+    await this.userRestored?.catch(() => undefined);
+    return this.user();
+  }
+
   private onCartExpired(cart: Cart): void {
     this.updateCartCount(cart);
     cart.status = 'active';
@@ -214,7 +226,7 @@ export class AppRoot {
     await this.runStep('status bar', () => this.setupStatusBar());
     if (this.push) {
       const push = this.push;
-      void this.runStep('push', () => push.setupPush());
+      void this.runStep('push', () => push.setupPush(() => this.knownUser()));
       await this.runStep('notification sound', () => push.setupNativeAudio());
     }
     await this.runStep('splash screen', () => this.splashScreen.hide());
@@ -232,7 +244,7 @@ export class AppRoot {
 
   private startInstallationUpdate(): void {
     this.push
-      ?.updateInstallation()
+      ?.updateInstallation(() => this.knownUser())
       .catch((error: unknown) => console.warn('[push] installation update failed', error));
   }
 

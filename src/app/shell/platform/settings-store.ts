@@ -17,16 +17,22 @@ export class BrowserSettingsStore implements SettingsStore {
   }
 }
 
-/** Phone build: the native preferences (loaded on demand so the web build never fetches it). */
+/**
+ * Phone build: the native preferences (loaded on demand so the web build never fetches it).
+ * The plugin is kept inside its module: a Capacitor plugin answers every property, `then`
+ * included, so a promise resolved with the plugin itself never settles as intended.
+ */
 export class NativeSettingsStore implements SettingsStore {
-  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  private readonly module = import('@capacitor/preferences');
 
   async get(key: string): Promise<string | null> {
-    const { value } = await (await this.plugin).get({ key });
+    const { Preferences } = await this.module;
+    const { value } = await Preferences.get({ key });
     return value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    const { Preferences } = await this.module;
+    await Preferences.set({ key, value });
   }
 }
 

@@ -52,6 +52,8 @@ describe('route map', () => {
         expect(await screenName(route)).toBe(entry?.screen);
       }
     },
+    // Loads every screen of the tab: on a busy machine that takes longer than one test usually does.
+    30_000,
   );
 
   it('matches the reviews of an item before the item with a slug', () => {

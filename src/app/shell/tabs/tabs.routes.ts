@@ -119,6 +119,18 @@ export const TAB_ROUTES: Routes = [
     itemPage('favorites/:itemId/:slug', true),
     reviewListPage('favorites/:itemId/:slug/reviews', true),
     {
+      path: 'orders',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/order-list/order-list').then((m) => m.OrderListPage),
+    },
+    {
+      path: 'orders/:id',
+      canActivate: [AuthGuard],
+      loadComponent: () =>
+        import('../../screens/account/order-detail/order-detail').then((m) => m.OrderDetailPage),
+    },
+    {
       path: 'pages/:id/:slug',
       loadComponent: () =>
         import('../../screens/account/page-view/page-view').then((m) => m.PageView),

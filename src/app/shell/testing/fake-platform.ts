@@ -6,7 +6,7 @@ import type { GoogleAuthData, GoogleSignIn } from '../platform/google-sign-in';
 import type { OutsideAddressOpener } from '../platform/outside-address-opener';
 import type { PhoneDialler } from '../platform/phone-dialler';
 import type { PlatformInfo } from '../platform/platform-info';
-import type { PushAdapter } from '../platform/push';
+import type { CurrentUser, KnownUser, PushAdapter } from '../platform/push';
 import type { SplashScreenAdapter } from '../platform/splash-screen';
 import type { StatusBarAdapter } from '../platform/status-bar';
 
@@ -78,12 +78,16 @@ export class RecordingSplashScreen implements SplashScreenAdapter {
 export class RecordingPush implements PushAdapter {
   constructor(private readonly log: PlatformCallLog) {}
   failSetup = false;
-  async setupPush(): Promise<void> {
+  /** The user each installation update was handed, asked when the update started. */
+  readonly usersAsked: Promise<KnownUser | undefined>[] = [];
+  async setupPush(currentUser?: CurrentUser): Promise<void> {
     this.log.calls.push('push.setupPush');
     if (this.failSetup) throw new Error('push refused');
+    this.usersAsked.push(Promise.resolve(currentUser?.()));
   }
-  async updateInstallation(): Promise<void> {
+  async updateInstallation(currentUser?: CurrentUser): Promise<void> {
     this.log.calls.push('push.updateInstallation');
+    this.usersAsked.push(Promise.resolve(currentUser?.()));
   }
   async setupNativeAudio(): Promise<void> {
     this.log.calls.push('push.setupNativeAudio');

@@ -10,7 +10,7 @@ import {
   SAVED_RECORD_LIST_IMPORTS,
   SavedRecordListPage,
 } from '../saved-record-list/saved-record-list-page';
-import { cardBrandPicture } from './card-brand-picture';
+import { cardBrandPicture } from '../../../ui/card-brand-picture';
 
 /** The shopper's saved payment cards: list, add and delete. */
 @Component({

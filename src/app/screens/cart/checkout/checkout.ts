@@ -38,7 +38,7 @@ import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
 import { type Model, ModelLoader } from '../../../shell/model-loader';
 import { createSignIn } from '../../account/sign-in/create-sign-in';
 import { PLACEHOLDER_IMAGE } from '../../../ui/lazy-image/lazy-image';
-import { cardBrandPicture } from '../card-list/card-brand-picture';
+import { cardBrandPicture } from '../../../ui/card-brand-picture';
 import {
   type CheckoutForm,
   applyPaymentMethod,

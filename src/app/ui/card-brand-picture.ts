@@ -1,4 +1,4 @@
-import type { Card } from '../../../model';
+import type { Card } from '../model';
 
 /** Brands the app ships a picture for (assets/imgs/<name>.png). */
 const PICTURED_BRANDS: ReadonlySet<string> = new Set([
@@ -8,8 +8,12 @@ const PICTURED_BRANDS: ReadonlySet<string> = new Set([
   'discover',
 ]);
 
+/** The picture of a brand key ("american_express"), or undefined for a brand without one. */
+export function brandPicture(brandKey: string): string | undefined {
+  return PICTURED_BRANDS.has(brandKey) ? `./assets/imgs/${brandKey}.png` : undefined;
+}
+
 /** The brand picture's address, or undefined for a brand without one. */
 export function cardBrandPicture(card: Pick<Card, 'formatBrand'>): string | undefined {
-  const name = card.formatBrand();
-  return PICTURED_BRANDS.has(name) ? `./assets/imgs/${name}.png` : undefined;
+  return brandPicture(card.formatBrand());
 }
