@@ -12,6 +12,8 @@ import { ratio } from './stats.ts';
 import { fixed, formatTable, times } from './table.ts';
 
 export const CLUSTER_WORKERS = 3;
+/** Measurements of each side, taking turns; the best of each counts (other jobs only slow). */
+const ROUNDS = 2;
 
 export interface ClusterTarget {
   databaseUri: string;
@@ -28,6 +30,13 @@ interface Row {
   name: string;
   one?: LoadFigures;
   many?: LoadFigures;
+  /** Every rate measured, in the order taken. */
+  rates: { one: number[]; many: number[] };
+}
+
+function best(current: LoadFigures | undefined, next: LoadFigures | undefined) {
+  if (!next) return current;
+  return !current || next.perSecond > current.perSecond ? next : current;
 }
 
 async function startCluster(target: ClusterTarget, redisUrl: string) {
@@ -70,17 +79,25 @@ export async function compareProcesses(
   scenarios: readonly Scenario[],
   measure: Measure,
 ): Promise<void> {
-  const rows: Row[] = scenarios.map((scenario) => ({ name: scenario.name }));
-  for (const [index, scenario] of scenarios.entries()) {
-    rows[index]!.one = await measure(single, scenario);
-  }
+  const rows: Row[] = scenarios.map((scenario) => ({
+    name: scenario.name,
+    rates: { one: [], many: [] },
+  }));
   const redis = await startRedis();
   try {
     const cluster = await startCluster(target, redis.url);
     try {
       const shop: Shop = { baseUrl: cluster.url, requests: new ShopRequests(target.appId) };
-      for (const [index, scenario] of scenarios.entries()) {
-        rows[index]!.many = await measure(shop, scenario);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [index, scenario] of scenarios.entries()) {
+          const row = rows[index]!;
+          const one = await measure(single, scenario);
+          const many = await measure(shop, scenario);
+          row.one = best(row.one, one);
+          row.many = best(row.many, many);
+          if (one) row.rates.one.push(Math.round(one.perSecond));
+          if (many) row.rates.many.push(Math.round(many.perSecond));
+        }
       }
     } finally {
       await cluster.stop();
@@ -104,8 +121,16 @@ export async function compareProcesses(
     fixed(many?.p95, 1),
     times(ratio(many?.perSecond, one?.perSecond)),
   ]);
-  console.log(`\n1 process beside WORKERS=${CLUSTER_WORKERS} with Redis, same database:`);
+  console.log(
+    `\n1 process beside WORKERS=${CLUSTER_WORKERS} with Redis, same database, ` +
+      `best of ${ROUNDS} turns each:`,
+  );
   console.log(formatTable(header, table));
+  for (const { name, rates } of rows) {
+    console.log(
+      `  ${name}: 1 process ${rates.one.join(', ')} req/s; ${CLUSTER_WORKERS} processes ${rates.many.join(', ')} req/s`,
+    );
+  }
   for (const { name, one, many } of rows) {
     const failed = (one?.failed ?? 0) + (many?.failed ?? 0);
     if (failed > 0) console.log(`  ${name}: ${failed} failed answers`);
