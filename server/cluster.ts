@@ -9,6 +9,7 @@ import { listen, MASTER_KEY_FILE } from './app.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Database } from './database.ts';
 import { readOrCreateSecret } from './secrets.ts';
+import { openSharedState } from './shared-state.ts';
 import { StartupError } from './startup-error.ts';
 
 type Log = (line: string) => void;
@@ -51,6 +52,8 @@ export interface RunningCluster {
 /** Starts the database and the server processes; settles once every one of them serves. */
 export async function startCluster(config: ServerConfig, log: Log): Promise<RunningCluster> {
   const port = await claimablePort(config.port);
+  // Refused here once, rather than by every process after the database has started.
+  await (await openSharedState(config, log)).close();
   const database: Database | undefined = config.databaseUri
     ? undefined
     : await openDatabase(config, log);
