@@ -110,12 +110,13 @@ export async function startCluster(config: ServerConfig, log: Log): Promise<Runn
           reject(new StartupError(`A server process ended while starting (${signal ?? code}).`));
           return;
         }
-        if (!stopping) replace(code, signal);
+        if (!stopping) replace(`A server process ended (${signal ?? code})`);
       });
     });
   };
 
-  const replace = (code: number | null, signal: string | null): void => {
+  /** Starts another server process, again if that one fails, within the restart budget. */
+  const replace = (reason: string): void => {
     const now = Date.now();
     restarts.push(now);
     while (restarts.length > 0 && restarts[0]! < now - 60_000) restarts.shift();
@@ -124,10 +125,12 @@ export async function startCluster(config: ServerConfig, log: Log): Promise<Runn
       void stop().then(() => process.exit(1));
       return;
     }
-    log(`A server process ended (${signal ?? code}); starting another.`);
+    log(`${reason}; starting another.`);
     fork().then(
       () => log('The new server process is serving.'),
-      (error: unknown) => log((error as Error).message),
+      (error: unknown) => {
+        if (!stopping) replace((error as Error).message.replace(/\.$/, ''));
+      },
     );
   };
 
