@@ -21,6 +21,8 @@ const LOAD_MS = 4000;
 /** Sign-in allows 300 per window; 0.02 of that is 6, reached quickly. */
 const RATE_LIMIT_SCALE = 0.02;
 const SIGN_IN_BUDGET = 6;
+/** Write functions allow 600 per user; 0.02 of that. */
+const WRITE_BUDGET = 12;
 
 let redis: RedisProcess;
 let scratch: Scratch;
@@ -182,6 +184,17 @@ describe('three processes with Redis over one database', () => {
       (await call(shops[1]!, '/login?username=nobody-here&password=x', { from: '203.0.113.8' }))
         .status,
     ).toBe(404);
+  });
+
+  it("count a shopper's write calls together, whichever process takes them", async () => {
+    const [shopper, other] = shelf.shoppers;
+    const view = (index: number, who = shopper!) =>
+      clients()[index % 3]!.run('trackViewItem', { itemId: shelf.item }, who.customer.sessionToken);
+    const statuses: number[] = [];
+    for (let call = 0; call < WRITE_BUDGET; call++) statuses.push((await view(call)).status);
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    for (const index of [0, 1, 2]) expect((await view(index)).status).toBe(429);
+    expect((await view(0, other)).status).toBe(200);
   });
 
   it('end the old sessions on all three when the password changes through one', async () => {
