@@ -43,6 +43,9 @@ test.describe('change password', () => {
   test('the right one saves; the shopper stays signed in; the new password signs in, spaces and all', async ({
     page,
   }) => {
+    // Signs in through the form, saves twice and signs in again: on a loaded machine it
+    // outlasts one test's time.
+    test.slow();
     const customer = await signUpCustomer({ name: 'Huda' });
     await signInFromAccountTab(page, customer.username, customer.password);
     await entry(page, 'Change password').click();

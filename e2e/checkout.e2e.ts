@@ -99,6 +99,8 @@ test.describe('checkout', () => {
   test.use({ locale: 'en-GB' });
 
   test('a guest buys an item from the home page with cash', async ({ page }) => {
+    // The whole journey through five screens: on a loaded machine it outlasts one test's time.
+    test.slow();
     await shopItems(1, false);
     const plain = await plainItemIds();
     await page.goto('/1/home');

@@ -164,6 +164,46 @@ describe('ItemPage add to cart', () => {
   });
 });
 
+describe('ItemPage like', () => {
+  it('keeps a tap made while the like state is still being read', async () => {
+    let answerLiked: (liked: boolean) => void = () => undefined;
+    const likes: string[] = [];
+    const model = {
+      User: { getCurrent: () => ({ id: 'shopper-1' }) },
+      Item: {
+        isLiked: () => new Promise<boolean>((resolve) => (answerLiked = resolve)),
+        like: async (id: string) => {
+          likes.push(id);
+        },
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations('en'),
+        { provide: ModelLoader, useValue: { load: async () => model } },
+        { provide: ModalController, useValue: new FakeOverlayController() },
+        { provide: ActivatedRoute, useValue: { snapshot: { params: { itemId: 'item-1' } } } },
+        { provide: BACK_BUTTON, useValue: { register: () => () => undefined } },
+        {
+          provide: IMAGE_VIEWER,
+          useValue: { open: async () => undefined, close: () => undefined },
+        },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new ItemPage());
+    page.item.set(fakeItem());
+
+    const reading = page.checkIfItemIsLiked();
+    await new Promise((resolve) => setTimeout(resolve));
+    await page.onLike();
+    answerLiked(false);
+    await reading;
+
+    expect(likes).toEqual(['item-1']);
+    expect(page.isLiked()).toBe(true);
+  });
+});
+
 describe('ItemPage hardware back button', () => {
   it('closes an open viewer first, otherwise goes back; removed with the screen', async () => {
     const steps: string[] = [];

@@ -85,6 +85,8 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   readonly itemDescription = signal<string | undefined>(undefined);
   readonly reviews = signal<Review[]>([]);
   readonly isLiked = signal(false);
+  /** Taps on the heart so far: a like state read before the last tap is out of date. */
+  private likeTaps = 0;
   readonly isAddingToCart = signal(false);
   readonly isLightboxOpen = signal(false);
   protected readonly activeSlide = signal(0);
@@ -160,7 +162,9 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     try {
       const model = await this.modelLoader.load();
       if (!model.User.getCurrent()) return;
-      this.isLiked.set(await model.Item.isLiked(this.itemId));
+      const taps = this.likeTaps;
+      const liked = await model.Item.isLiked(this.itemId);
+      if (taps === this.likeTaps) this.isLiked.set(liked);
     } catch (error: unknown) {
       console.warn('[ItemPage] like state could not be loaded', error);
     }
@@ -183,6 +187,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
       await this.presentSignInModal();
       return;
     }
+    this.likeTaps += 1;
     this.isLiked.update((liked) => !liked);
     try {
       await model.Item.like(this.itemId);
