@@ -71,7 +71,7 @@ export function sharedLimits(scale: number, sharedCounters?: WindowCounters): Re
     routes: rule.paths.map((path) => path.toLowerCase()),
     limit: scaledCount(rule, scale),
   }));
-  const allowed = async (request: ParseRequest): Promise<RateLimitRule | undefined> => {
+  const refusedBy = async (request: ParseRequest): Promise<RateLimitRule | undefined> => {
     for (const call of callsOf(request)) {
       for (const { rule, routes, limit } of rules) {
         if (!routes.includes(call.route)) continue;
@@ -90,7 +90,7 @@ export function sharedLimits(scale: number, sharedCounters?: WindowCounters): Re
       next();
       return;
     }
-    allowed(request).then((refused) => {
+    refusedBy(request).then((refused) => {
       if (!refused) {
         next();
         return;
