@@ -17,9 +17,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await shop?.close();
-  await neighbour?.close();
-  await redis?.stop();
+  try {
+    await shop?.close();
+    await neighbour?.close();
+  } finally {
+    await redis?.stop();
+  }
 });
 
 describe('counters in Redis', () => {

@@ -53,13 +53,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await db?.end();
-  for (const shop of [...shops].reverse()) {
-    shop.process.kill('SIGTERM');
-    await shop.process.exitCode().catch(() => shop.process.kill());
+  try {
+    await db?.end();
+    for (const shop of [...shops].reverse()) {
+      shop.process.kill('SIGTERM');
+      await shop.process.exitCode().catch(() => shop.process.kill());
+    }
+    await scratch?.dispose();
+  } finally {
+    await redis?.stop();
   }
-  await scratch?.dispose();
-  await redis?.stop();
 });
 
 const clients = (): ShopClient[] => shops.map((shop) => shop.client);

@@ -26,9 +26,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  shop?.process.kill();
-  await scratch?.dispose();
-  await redis?.stop();
+  try {
+    shop?.process.kill();
+    await scratch?.dispose();
+  } finally {
+    await redis?.stop();
+  }
 });
 
 /** Server processes started by the given one. */
