@@ -11,6 +11,7 @@ import {
 import { cartSave, cashOrder, type CartEntry } from './lib/commerce-scenarios.ts';
 import { applyLoad, type LoadFigures, type LoadSettings, type Workload } from './lib/load.ts';
 import { describeMachine } from './lib/machine.ts';
+import { compareProcesses } from './lib/processes.ts';
 import type { Comparison, Scenario, Shop } from './lib/scenario.ts';
 import { expectOk, ShopRequests } from './lib/shop-requests.ts';
 import { ratio } from './lib/stats.ts';
@@ -174,8 +175,9 @@ async function main(): Promise<void> {
       `orders: ${ORDERS} under load and ${SINGLE_ORDERS} on one connection, one customer each`,
   );
   const started = performance.now();
+  const webDir = path.resolve('dist/web');
   const backend = await startBenchBackend({
-    webDir: path.resolve('dist/web'),
+    webDir,
     largeCatalogue: CATALOGUE,
   });
   try {
@@ -212,6 +214,20 @@ async function main(): Promise<void> {
     const outcomes: Outcome[] = [];
     for (const scenario of scenarios) outcomes.push(await run(shop, scenario));
     report(outcomes);
+    await compareProcesses(
+      shop,
+      {
+        databaseUri: backend.databaseUri,
+        publicUrl: backend.publicUrl,
+        appId: backend.appId,
+        webDir,
+      },
+      [homeData(), itemList(filter)],
+      async (target, scenario) => {
+        const prepared = await scenario.prepare(target);
+        return 'unavailable' in prepared ? undefined : measure(target, prepared.app, LOAD);
+      },
+    );
     // autocannon drops its connections at the end; let the server finish what they had asked.
     await new Promise((resolve) => setTimeout(resolve, 3000));
   } finally {

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
 import http from 'node:http';
-import path from 'node:path';
+import cluster from 'node:cluster';
 import compression from 'compression';
 import express, { type RequestHandler } from 'express';
 import Parse from 'parse/node';
@@ -16,17 +15,14 @@ import { sqlOverPool } from './cloud/shared/sql.ts';
 import type { ServerConfig } from './config.ts';
 import { keepConnectionErrors, openDatabase, type Database } from './database.ts';
 import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
+import { filesAdapterFor } from './files-adapter.ts';
 import { createMailAdapter } from './mail/index.ts';
 import { applyPostgresStatements, classDefinitions, USER_PRIVATE_FIELDS } from './schema.ts';
 import { samePasswordResetAnswer } from './parse-compat.ts';
-import {
-  createFilesAdapter,
-  databasePool,
-  type ParseServerInstance,
-  serverFileLocator,
-} from './parse-internals.ts';
+import { databasePool, type ParseServerInstance, serverFileLocator } from './parse-internals.ts';
 import { createPaymentGateway, type PaymentGateway } from './payments/index.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
+import { openSharedPort, type SharedPort } from './shared-port.ts';
 import { readOrCreateSecret } from './secrets.ts';
 import { refuseTransactionalBatches } from './security/batch.ts';
 import { refuseMalformedBodies } from './security/body-shapes.ts';
@@ -34,6 +30,8 @@ import { securityOptions } from './security/parse-options.ts';
 import { homePageEmbedRouter } from './home-page-embed.ts';
 import { answerStrayRejections } from './security/stray-rejections.ts';
 import { shareHeadRouter } from './share-head.ts';
+import { openSharedState, type SharedState } from './shared-state.ts';
+import { claimStartup, type StartupLock } from './start-once.ts';
 import { authOptions } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
 import { pageHeaders, securityHeaders, webAppRouter } from './web-app.ts';
@@ -53,11 +51,13 @@ export interface StartOptions {
   quiet?: boolean;
   /** Instead of the processor chosen by the settings (tests). */
   paymentGateway?: PaymentGateway;
+  /** Work on the shop's data done once, under the start-up lock (seeding an empty shop). */
+  prepareShop?: () => Promise<void>;
 }
 
 type Phase = 'starting' | 'ready' | 'stopping';
 
-const MASTER_KEY_FILE = 'master-key';
+export const MASTER_KEY_FILE = 'master-key';
 /** How long a stop waits for requests in progress (a card order is charged within this). */
 const DRAIN_TIMEOUT_MS = 20_000;
 const LOOPBACK = ['127.0.0.1', '::1'];
@@ -122,25 +122,35 @@ export async function startServer(
   });
 
   const httpServer = http.createServer(app);
-  const port = await listen(httpServer, config.port);
+  // In a cluster the shop's port opens only once this process serves (other processes already
+  // may); until then, and for its own calls, it has a port of its own.
+  const inCluster = cluster.isWorker;
+  const port = await listen(httpServer, inCluster ? 0 : config.port, inCluster);
   const url = `http://127.0.0.1:${port}`;
   const serverUrl = `${url}/api`;
-  const publicUrl = config.publicUrl ?? `http://localhost:${port}`;
+  const publicUrl = config.publicUrl ?? `http://localhost:${inCluster ? config.port : port}`;
+  let sharedPort: SharedPort | undefined;
   files.origin = new URL(publicUrl).origin;
 
   let parseServer: ParseServerInstance | undefined;
   let commerce: CommerceRules | undefined;
   let commercePool: pg.Pool | undefined;
+  let shared: SharedState | undefined;
+  let startup: StartupLock | undefined;
   let stopped: Promise<void> | undefined;
   const stop = (): Promise<void> => {
     phase = 'stopping';
     database?.holdRestarts();
     stopped ??= (async () => {
+      await sharedPort?.stopAccepting();
       commerce?.stop();
       // New requests are answered 503 from here; those under way finish on open connections.
       await inFlight.drained(DRAIN_TIMEOUT_MS);
       await commerce?.releaseLease().catch(() => undefined);
+      sharedPort?.closeAll();
       await closeHttp(httpServer, parseServer);
+      await startup?.release();
+      await shared?.close();
       await commercePool?.end().catch(() => undefined);
       await database?.stop();
     })();
@@ -148,11 +158,11 @@ export async function startServer(
   };
 
   try {
+    // Redis first: a wrong REDIS_URL is refused before any data is touched.
+    shared = await openSharedState(config, log);
     database = await openDatabase(config, log);
     const masterKey =
       config.masterKey ?? (await readOrCreateSecret(config.dataDir, MASTER_KEY_FILE));
-    const filesDir = path.join(config.dataDir, 'files');
-    await mkdir(filesDir, { recursive: true });
 
     if (database.kind === 'postgres') {
       commercePool = new pg.Pool({ connectionString: database.uri, max: 5 });
@@ -172,7 +182,7 @@ export async function startServer(
     // Parse Server's logger writes to ./logs unless told otherwise when first loaded.
     process.env['PARSE_SERVER_LOGS_FOLDER'] ??= 'null';
     const { ParseServer } = await import('parse-server');
-    const security = securityOptions(config);
+    const security = securityOptions(config, shared.counters);
     const parseOptions: Omit<ParseServerOptions, 'cloud'> & { cloud: (sdk: CloudSdk) => void } = {
       appId: config.appId,
       appName: 'Ostrel',
@@ -184,7 +194,8 @@ export async function startServer(
       serverURL: serverUrl,
       publicServerURL: `${publicUrl}/api`,
       databaseURI: database.uri,
-      filesAdapter: createFilesAdapter(filesDir),
+      filesAdapter: await filesAdapterFor(config.files),
+      ...(shared.cacheAdapter ? { cacheAdapter: shared.cacheAdapter } : {}),
       emailAdapter: createMailAdapter(config, log),
       cloud: (sdk: CloudSdk) => registerCloudCode(sdk, shop, homeAnswers),
       auth: authOptions(config.socialSignIn),
@@ -204,6 +215,7 @@ export async function startServer(
     parseServer = ParseServer(
       parseOptions as unknown as ParseServerOptions,
     ) as unknown as ParseServerInstance;
+    startup = await claimStartup(database, log);
     try {
       await parseServer.start();
     } catch (error) {
@@ -243,6 +255,9 @@ export async function startServer(
     await shop.start(log).catch((error: unknown) => {
       log(`Interrupted checkouts could not be settled: ${describe(error)}`);
     });
+    await options.prepareShop?.();
+    await startup.release();
+    if (inCluster) sharedPort = await openSharedPort(app, config.port);
     phase = 'ready';
   } catch (error) {
     await stop().catch(() => undefined);
@@ -291,7 +306,8 @@ class RequestCounter {
   }
 }
 
-function listen(server: http.Server, port: number): Promise<number> {
+/** Listens on the port; `own`: a loopback port of this process alone, even in a cluster. */
+export function listen(server: http.Server, port: number, own = false): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (error: NodeJS.ErrnoException): void => {
       if (error.code === 'EADDRINUSE') {
@@ -311,7 +327,7 @@ function listen(server: http.Server, port: number): Promise<number> {
       }
     };
     server.once('error', onError);
-    server.listen(port, () => {
+    server.listen(own ? { port, host: '127.0.0.1', exclusive: true } : { port }, () => {
       server.off('error', onError);
       const address = server.address();
       resolve(address && typeof address === 'object' ? address.port : port);

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { loadScaleSettings, type ScaleSettings } from './scale-config.ts';
 import { type SocialSignInSettings, parseSocialSignIn } from './social-sign-in.ts';
 import { StartupError } from './startup-error.ts';
 
@@ -11,7 +12,7 @@ export interface SmtpSettings {
   from: string;
 }
 
-export interface ServerConfig {
+export interface ServerConfig extends ScaleSettings {
   /** 0 picks a free port. */
   port: number;
   appId: string;
@@ -164,10 +165,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     fail('RATE_LIMIT_SCALE', 'a number above 0', scaleText);
   }
 
+  const dataDir = path.resolve(cwd, read(env, 'DATA_DIR') ?? '.data');
   return {
     port,
     appId,
-    dataDir: path.resolve(cwd, read(env, 'DATA_DIR') ?? '.data'),
+    dataDir,
     databaseUri,
     masterKey: read(env, 'MASTER_KEY'),
     publicUrl,
@@ -177,6 +179,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     rateLimitScale,
     trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
     webDir: path.resolve(cwd, read(env, 'WEB_DIR') ?? DEFAULT_WEB_DIR),
+    ...loadScaleSettings(env, dataDir, cwd),
     socialSignIn: parseSocialSignIn(env),
   };
 }

@@ -1,4 +1,6 @@
+import cluster from 'node:cluster';
 import { startServer, type RunningServer } from './app.ts';
+import { reportReady, startCluster, stopWithPrimary } from './cluster.ts';
 import { loadConfig } from './config.ts';
 import { StartupError } from './startup-error.ts';
 import { ensureWebBuild } from './web-build.ts';
@@ -32,7 +34,7 @@ function stopWhenNpmGoesAway(shutdown: () => void): void {
 
 async function main(): Promise<void> {
   // Signals may arrive before the server exists.
-  const running: { server?: RunningServer } = {};
+  const running: { server?: Pick<RunningServer, 'stop'> } = {};
   let stopRequested = false;
   let stopping: Promise<void> | undefined;
   const shutdown = (): void => {
@@ -55,23 +57,30 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   stopWhenNpmGoesAway(shutdown);
+  stopWithPrimary(shutdown);
 
   const config = loadConfig();
   // `npm run dev` serves the app itself, with live reload.
   if (!process.env['SKIP_WEB_BUILD']) await ensureWebBuild(config, log);
-  const server = await startServer(config, { log });
+  if (config.workers > 1 && cluster.isPrimary) {
+    const shop = await startCluster(config, log);
+    running.server = shop;
+    const processes = `${config.workers} server processes`;
+    log(
+      `Ostrel is running at ${shop.address} (API ${shop.address}/api, ${processes}). Press Ctrl+C to stop.`,
+    );
+    if (stopRequested) shutdown();
+    return;
+  }
+  const server = await startServer(config, { log, prepareShop: seedIfEmpty });
   running.server = server;
   if (stopRequested) return shutdown();
 
-  try {
-    await seedIfEmpty();
-  } catch (error) {
-    await server.stop().catch(() => undefined);
-    throw error;
-  }
   const port = new URL(server.url).port;
   const address = config.publicUrl ?? `http://localhost:${port}`;
-  log(`Ostrel is running at ${address} (API ${address}/api). Press Ctrl+C to stop.`);
+  if (!reportReady()) {
+    log(`Ostrel is running at ${address} (API ${address}/api). Press Ctrl+C to stop.`);
+  }
   if (stopRequested) shutdown();
 }
 

@@ -51,6 +51,7 @@ async function start(request: Extract<BackendRequest, { kind: 'start' }>): Promi
     url: server.url,
     publicUrl: `http://localhost:${port}`,
     appId: server.appId,
+    databaseUri: database.uri,
     ...(shell ? { shellUrl: shell.url } : {}),
     demoSeedMs,
     ...(catalogue ? { catalogue } : {}),

@@ -21,6 +21,8 @@ export type BackendReply =
       /** The shop's own address (http://localhost:PORT), which its picture addresses use. */
       publicUrl: string;
       appId: string;
+      /** The throw-away database, for a second server on it. */
+      databaseUri: string;
       shellUrl?: string;
       demoSeedMs: number;
       catalogue?: LargeCatalogueSummary;

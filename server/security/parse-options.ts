@@ -1,5 +1,6 @@
 import type { ParseServerOptions } from 'parse-server/types/Options/index.js';
 import type { RequestHandler } from 'express';
+import type { WindowCounters } from '../shared-state.ts';
 import { inOrder, refuseUnstoredFiles } from './file-references.ts';
 import { refuseMalformedPaging } from './paging.ts';
 import { ACCOUNT_LOCKOUT, rateLimitOptions } from './rate-limits.ts';
@@ -33,7 +34,10 @@ export interface SecurityOptions {
 }
 
 /** The Parse Server options of the security baseline; fileUpload is completed by the caller. */
-export function securityOptions(settings: SecuritySettings): SecurityOptions {
+export function securityOptions(
+  settings: SecuritySettings,
+  sharedCounters?: WindowCounters,
+): SecurityOptions {
   return {
     maxUploadSize: MAX_REQUEST_BODY,
     // Signed-in shoppers upload their profile photo; guests and visitors upload nothing.
@@ -43,13 +47,14 @@ export function securityOptions(settings: SecuritySettings): SecurityOptions {
       enableForAuthenticatedUser: true,
       fileExtensions: PICTURE_EXTENSIONS,
     },
-    rateLimit: rateLimitOptions(settings.rateLimitScale),
+    // With counters shared between processes, every limit is kept by sharedLimits.
+    rateLimit: sharedCounters ? [] : rateLimitOptions(settings.rateLimitScale),
     accountLockout: { ...ACCOUNT_LOCKOUT },
     requestComplexity: { ...REQUEST_COMPLEXITY },
     requestContextMiddleware: inOrder(
       refuseMalformedPaging,
       refuseUnstoredFiles,
-      sharedLimits(settings.rateLimitScale),
+      sharedLimits(settings.rateLimitScale, sharedCounters),
     ),
   };
 }

@@ -1,36 +1,12 @@
 import type { Request, RequestHandler } from 'express';
+import { memoryCounters, type WindowCounters } from '../shared-state.ts';
 import { RATE_LIMITS, scaledCount, type RateLimitRule } from './rate-limits.ts';
 
 const CONNECTION_FAILED = 100;
-/** Counters kept before expired ones are dropped; a window holds one per client or recipient. */
-const SWEEP_ABOVE = 10_000;
 const API_PREFIX = /^\/+api(?=\/)/i;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Request counts per key in fixed windows. */
-class FixedWindows {
-  private readonly windows = new Map<string, { count: number; resetAt: number }>();
-
-  constructor(private readonly windowMs: number) {}
-
-  /** Counts one request; false once the key has gone over `limit` in its window. */
-  take(key: string, limit: number, now = Date.now()): boolean {
-    let window = this.windows.get(key);
-    if (!window || window.resetAt <= now) {
-      if (this.windows.size >= SWEEP_ABOVE) this.sweep(now);
-      window = { count: 0, resetAt: now + this.windowMs };
-      this.windows.set(key, window);
-    }
-    window.count += 1;
-    return window.count <= limit;
-  }
-
-  private sweep(now: number): void {
-    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
-  }
 }
 
 interface Call {
@@ -64,7 +40,7 @@ function callsOf(req: Request): Call[] {
 }
 
 interface ParseRequest extends Request {
-  auth?: { isMaster?: boolean };
+  auth?: { isMaster?: boolean; user?: { id?: string } };
   config?: { ip?: string };
 }
 
@@ -73,7 +49,9 @@ function keyOf(rule: RateLimitRule, req: ParseRequest, call: Call): string | und
     const email = isRecord(call.body) ? call.body['email'] : undefined;
     return typeof email === 'string' && email.trim() ? email.trim().toLowerCase() : undefined;
   }
-  return req.config?.ip ?? req.ip;
+  const address = req.config?.ip ?? req.ip;
+  if (rule.zone === 'user') return req.auth?.user?.id ?? address;
+  return address;
 }
 
 /**
@@ -81,33 +59,46 @@ function keyOf(rule: RateLimitRule, req: ParseRequest, call: Call): string | und
  * password checks draw on the same one), or per recipient of account mail. Runs inside Parse
  * Server, after it has read the credentials (the master key does not count) and the client's
  * address (TRUST_PROXY applies).
+ *
+ * Given counters shared between processes (Redis), it enforces every rule, each path of a rule
+ * that is not shared counting apart as Parse Server's own limits do: those would key all rules
+ * alike in Redis, so that one rule's requests would use up the others'.
  */
-export function sharedLimits(scale: number): RequestHandler {
-  const rules = RATE_LIMITS.filter((rule) => rule.shared).map((rule) => ({
+export function sharedLimits(scale: number, sharedCounters?: WindowCounters): RequestHandler {
+  const counters = sharedCounters ?? memoryCounters();
+  const rules = RATE_LIMITS.filter((rule) => sharedCounters || rule.shared).map((rule) => ({
     rule,
     routes: rule.paths.map((path) => path.toLowerCase()),
     limit: scaledCount(rule, scale),
-    windows: new FixedWindows(rule.windowMs),
   }));
+  const refusedBy = async (request: ParseRequest): Promise<RateLimitRule | undefined> => {
+    for (const call of callsOf(request)) {
+      for (const { rule, routes, limit } of rules) {
+        if (!routes.includes(call.route)) continue;
+        if (rule.methods && !rule.methods.includes(call.method)) continue;
+        const key = keyOf(rule, request, call);
+        if (key === undefined) continue;
+        const counted = rule.shared ? rule.name : `${rule.name}:${call.route}`;
+        if ((await counters.hit(`${counted}:${key}`, rule.windowMs)) > limit) return rule;
+      }
+    }
+    return undefined;
+  };
   return (req, res, next) => {
     const request = req as ParseRequest;
     if (request.auth?.isMaster) {
       next();
       return;
     }
-    for (const call of callsOf(request)) {
-      for (const { rule, routes, limit, windows } of rules) {
-        if (!routes.includes(call.route)) continue;
-        if (rule.methods && !rule.methods.includes(call.method)) continue;
-        const key = keyOf(rule, request, call);
-        if (key === undefined || windows.take(key, limit)) continue;
-        res.status(429).json({
-          code: CONNECTION_FAILED,
-          error: `Too many requests (${rule.name}); try again in a few minutes.`,
-        });
+    refusedBy(request).then((refused) => {
+      if (!refused) {
+        next();
         return;
       }
-    }
-    next();
+      res.status(429).json({
+        code: CONNECTION_FAILED,
+        error: `Too many requests (${refused.name}); try again in a few minutes.`,
+      });
+    }, next);
   };
 }

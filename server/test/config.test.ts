@@ -19,6 +19,9 @@ describe('loadConfig', () => {
       rateLimitScale: 1,
       trustProxy: false,
       webDir: path.resolve('/srv/shop/dist/web'),
+      redisUrl: undefined,
+      workers: 1,
+      files: { kind: 'fs', dir: path.resolve('/srv/shop/.data/files') },
       socialSignIn: {},
     });
   });
@@ -42,6 +45,9 @@ describe('loadConfig', () => {
         RATE_LIMIT_SCALE: '4',
         TRUST_PROXY: 'loopback, 10.0.0.0/8',
         WEB_DIR: 'public',
+        REDIS_URL: 'rediss://:secret@cache.example:6380/2',
+        WORKERS: '4',
+        FILES_DIR: '/mnt/shop-files',
         FACEBOOK_APP_ID: '1234',
         FACEBOOK_APP_SECRET: 'fb-secret',
         GOOGLE_CLIENT_ID: 'web.apps.googleusercontent.com',
@@ -67,12 +73,16 @@ describe('loadConfig', () => {
       rateLimitScale: 4,
       trustProxy: ['loopback', '10.0.0.0/8'],
       webDir: path.resolve('/srv/shop/public'),
+      redisUrl: 'rediss://:secret@cache.example:6380/2',
+      workers: 4,
+      files: { kind: 'fs', dir: '/mnt/shop-files' },
       socialSignIn: {
         facebook: { appId: '1234', appSecret: 'fb-secret' },
         google: { clientId: 'web.apps.googleusercontent.com' },
         apple: { clientId: 'com.ostrel.shop' },
       },
     });
+    expect(loadConfig({ FILES_ADAPTER: 's3' }).files).toEqual({ kind: 's3' });
   });
 
   it.each([
@@ -92,6 +102,12 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '10.0.0.0/40' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '99' }, 'TRUST_PROXY'],
+    [{ REDIS_URL: 'cache.example:6379' }, 'REDIS_URL'],
+    [{ REDIS_URL: 'http://cache.example' }, 'REDIS_URL'],
+    [{ WORKERS: '0' }, 'WORKERS'],
+    [{ WORKERS: 'two' }, 'WORKERS'],
+    [{ WORKERS: '2' }, 'REDIS_URL'],
+    [{ FILES_ADAPTER: 'gcs' }, 'FILES_ADAPTER'],
     [{ FACEBOOK_APP_ID: '1234' }, 'FACEBOOK_APP_SECRET'],
   ])('refuses %o with a message naming %s', (env, setting) => {
     expect(() => loadConfig(env)).toThrow(StartupError);
@@ -113,6 +129,12 @@ describe('loadConfig', () => {
     ).toThrow(/^SMTP_USER and SMTP_PASSWORD must be set together\.$/);
     expect(() => loadConfig({ FACEBOOK_APP_SECRET: 'hunter2' })).toThrow(
       /^FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together\.$/,
+    );
+  });
+
+  it('keeps the password of REDIS_URL out of its message', () => {
+    expect(() => loadConfig({ REDIS_URL: 'http://:hunter2@cache.example' })).toThrow(
+      /^(?!.*hunter2).*REDIS_URL/,
     );
   });
 });

@@ -72,6 +72,21 @@ describe.concurrent('refused starts', () => {
     expect(existsSync(dataDir)).toBe(false);
   });
 
+  it.each([
+    ['several processes without Redis', { WORKERS: '3' }, /^WORKERS=3 needs REDIS_URL/],
+    [
+      'an unreachable Redis',
+      { REDIS_URL: 'redis://:not-to-be-printed@127.0.0.1:1' },
+      /^Cannot reach Redis at REDIS_URL \(redis:\/\/:\*\*\*@127\.0\.0\.1:1\)/,
+    ],
+  ])('refuses %s before touching any data', async (_name, env, message) => {
+    const dataDir = path.join(scratch, `never-created-${Object.keys(env).join('-')}`);
+    const server = run({ DATA_DIR: dataDir, ...env });
+    expect(await server.exitCode()).toBe(1);
+    expect(onlyLine(server.output)).toMatch(message);
+    expect(existsSync(dataDir)).toBe(false);
+  });
+
   it('answers 503 on /health and /api while the database is not ready', async () => {
     // A database address that accepts connections and never answers keeps start-up waiting.
     const silent = net.createServer(() => undefined);
