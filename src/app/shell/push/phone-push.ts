@@ -122,14 +122,15 @@ export class PhonePush implements PushAdapter {
   }
 
   private async onReceived(plugin: PushPlugin, payload: PushPayload): Promise<void> {
-    // Each part on its own: a sound that cannot play must not keep the badge or the toast.
+    // Each part on its own: a toast still entering or a sound that cannot play must not keep
+    // the badge.
+    plugin.resetBadge();
     await Promise.all([
       this.showNotification(payload).catch((error: unknown) =>
         console.warn('[push] notification not shown', error),
       ),
       this.audio.play(PING).catch((error: unknown) => console.warn('[push] no sound', error)),
     ]);
-    plugin.resetBadge();
   }
 
   private onOpened(plugin: PushPlugin, payload: PushPayload): void {
