@@ -9,7 +9,9 @@ const offlineBanner = (page: Page) =>
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Featured' });
 const categoryPicture = (page: Page) =>
   page.getByRole('region', { name: 'Categories' }).getByRole('button').first().locator('img');
-const itemPicture = (page: Page, name: string) => page.getByRole('img', { name }).first();
+// Within the item page: a tile of the same item may wait, hidden, on the home page below it.
+const itemPicture = (page: Page, name: string) =>
+  page.locator('page-item').getByRole('img', { name }).first();
 
 /** The shop's own picture drawn, not the placeholder nor a broken image. */
 async function expectPictureShown(picture: Locator): Promise<void> {
