@@ -8,6 +8,7 @@ interface Row {
   name?: string;
   status?: string;
   deletedAt?: unknown;
+  updatedAt?: string;
   isActive?: boolean;
   sort?: number;
   salePrice?: number;
@@ -134,12 +135,15 @@ function isSortedBy<T>(rows: readonly T[], key: (row: T) => string | number): bo
 describe('getHomePageData', () => {
   let fixture: Fixture;
   let home: HomeData;
+  /** When the answer was asked for: rows other test files change later say nothing of it. */
+  let askedAt = new Date();
   beforeAll(async () => {
     // Other test files add items to the same server: a burst of newer ones between making the
     // fixture and asking can push it out of the newest. A fresh fixture then tries again; an
     // answer that never holds it still fails the tests below.
     for (let attempt = 0; attempt < 5; attempt++) {
       fixture = await createFixture();
+      askedAt = new Date();
       const res = await callFunction<HomeData>('getHomePageData');
       expect(res.status, JSON.stringify(res)).toBe(200);
       home = res.result!;
@@ -159,7 +163,8 @@ describe('getHomePageData', () => {
     for (const [list, size] of lists) {
       expect(home[list].length, list).toBeLessThanOrEqual(size);
       const stored = await storedRows(home[list]);
-      for (const row of stored) {
+      const unchanged = stored.filter((row) => !row.updatedAt || new Date(row.updatedAt) < askedAt);
+      for (const row of unchanged) {
         expect(row.status, `${list} ${row.objectId}`).toBe('Active');
         expect(row.deletedAt, `${list} ${row.objectId}`).toBeUndefined();
       }
