@@ -73,8 +73,9 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
+    // Items other test files add have no pictures: these must, to be seen offline.
     const [item, other] = (await activeItems()).filter(
-      (i) => !i.isNotAvailable && !(i.variations ?? []).length,
+      (i) => !i.isNotAvailable && !(i.variations ?? []).length && !!i.featuredImage,
     );
     if (!item || !other) throw new Error('the demo shop has too few simple items');
     await page.goto('/1/home');
