@@ -113,7 +113,8 @@ test.describe('checkout', () => {
     );
     const href = hrefs.find((h) => plain.has(h.split('/')[4] ?? ''));
     if (!href) throw new Error('no plain item among the home tiles');
-    await page.locator(`.grid--items a.tile-link[href="${href}"]`).click();
+    // Items other tests add may put this one in more than one block.
+    await page.locator(`.grid--items a.tile-link[href="${href}"]`).first().click();
     await expect(page).toHaveURL(new RegExp(`${href}$`));
     const name = (await page.getByRole('heading', { level: 1 }).innerText()).trim();
 
@@ -121,7 +122,7 @@ test.describe('checkout', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Go to checkout' }).click();
     await expect(page).toHaveURL(/\/1\/cart\/checkout$/);
     await expect(cartBadge(page)).toHaveText('1');
-    await expect(checkout(page).locator('.checkout__entry')).toHaveText(new RegExp(`1 x ${name}`));
+    await expect(checkout(page).locator('.checkout__entry')).toContainText(`1 x ${name}`);
     await expect(emailField(page)).toHaveValue('');
 
     await emailField(page).fill('guest.buyer@example.com');
