@@ -8,6 +8,13 @@ import pg from 'pg';
 import type { ServerConfig } from './config.ts';
 import { isProcessAlive, lockDataFolder, type DataLock } from './data-lock.ts';
 import { withoutNewProcessHooks } from './process-hooks.ts';
+import {
+  DatabaseSupervisor,
+  exited,
+  START_TIMEOUT_MS,
+  stopFailedStart,
+  withTimeout,
+} from './database-supervisor.ts';
 import { readOrCreateSecret, readSecret } from './secrets.ts';
 import { StartupError } from './startup-error.ts';
 
@@ -15,8 +22,10 @@ export interface Database {
   /** Connection address for Parse Server; holds a password, never log it. */
   readonly uri: string;
   readonly kind: 'postgres' | 'mongodb';
-  /** False while the embedded database is being started again after it died. */
+  /** False while the embedded database is being started again after it died (checked on reading). */
   readonly available: boolean;
+  /** How many times the embedded database was found stopped; a request that saw it change lost it. */
+  readonly losses: number;
   /** The server is stopping: a database that exits from now on (Ctrl-C reaches it too) stays down. */
   holdRestarts(): void;
   stop(): Promise<void>;
@@ -44,7 +53,6 @@ export function keepConnectionErrors(
 const DATABASE_NAME = 'ostrel';
 const DATABASE_USER = 'postgres';
 const PASSWORD_FILE = 'postgres-password';
-const START_TIMEOUT_MS = 60_000;
 
 /** The database named by DATABASE_URI, or the embedded PostgreSQL of the data folder. */
 export async function openDatabase(
@@ -95,7 +103,14 @@ async function openExternalDatabase(uri: string): Promise<Database> {
       });
     }
   }
-  return { uri, kind, available: true, holdRestarts: () => undefined, stop: async () => undefined };
+  return {
+    uri,
+    kind,
+    available: true,
+    losses: 0,
+    holdRestarts: () => undefined,
+    stop: async () => undefined,
+  };
 }
 
 function probeTcp(host: string, port: number): Promise<void> {
@@ -208,7 +223,7 @@ export async function stopOrphanedPostmaster(clusterDir: string): Promise<void> 
   if (pid === undefined || !isProcessAlive(pid) || !isPostmasterOf(pid, clusterDir)) return;
   console.log(`Stopping the database server left running by an earlier start (process ${pid}).`);
   process.kill(pid, 'SIGINT');
-  await waitForExit(pid, 15_000);
+  await exited(pid, 15_000);
 }
 
 async function startEmbeddedPostgres(dataDir: string, log: Log): Promise<Database> {
@@ -304,14 +319,13 @@ async function startLockedCluster(
       () => false,
     );
     if (!started) {
-      await postgres.stop().catch(() => undefined);
+      await stopFailedStart(postgres);
       lastFailure = lastDatabaseError(logLines);
       if (/could not bind|already in use/i.test(lastFailure)) continue;
       break;
     }
     const uri = `postgres://${DATABASE_USER}:${encodeURIComponent(password)}@127.0.0.1:${port}/${DATABASE_NAME}`;
     const supervisor = new DatabaseSupervisor(
-      postgres,
       () => postgresFor(port),
       await readPostmasterPid(clusterDir),
       () => readPostmasterPid(clusterDir),
@@ -333,6 +347,9 @@ async function startLockedCluster(
       get available() {
         return supervisor.available;
       },
+      get losses() {
+        return supervisor.losses;
+      },
       holdRestarts: () => supervisor.holdRestarts(),
       stop,
     };
@@ -340,100 +357,6 @@ async function startLockedCluster(
   throw new StartupError(
     `The embedded database in ${clusterDir} did not start: ${lastFailure || 'no reason given'}`,
   );
-}
-
-interface EmbeddedServer {
-  start(): Promise<void>;
-  stop(): Promise<void>;
-}
-
-const WATCH_EVERY_MS = 200;
-const RESTART_DELAY_MS = 250;
-const MAX_RESTART_DELAY_MS = 5000;
-
-/**
- * Keeps the embedded database running for the life of the server: a database server that dies
- * (killed, crashed) is started again on the same port, so the pools reconnect by themselves.
- * A crash of this process must not leave the database server running either.
- */
-class DatabaseSupervisor {
-  private pid: number | undefined;
-  private restarting?: Promise<void>;
-  private stopping = false;
-  private readonly watch: NodeJS.Timeout;
-  private readonly killOnExit = (): void => {
-    if (this.pid === undefined) return;
-    try {
-      process.kill(this.pid, 'SIGINT');
-    } catch {
-      // already gone
-    }
-  };
-
-  constructor(
-    private current: EmbeddedServer,
-    private readonly next: () => EmbeddedServer,
-    pid: number | undefined,
-    private readonly readPid: () => Promise<number | undefined>,
-    private readonly log: Log,
-  ) {
-    this.pid = pid;
-    process.on('exit', this.killOnExit);
-    this.watch = setInterval(() => {
-      if (this.stopping || this.restarting || this.pid === undefined) return;
-      if (!isProcessAlive(this.pid)) this.restarting = this.restart();
-    }, WATCH_EVERY_MS);
-    this.watch.unref();
-  }
-
-  get available(): boolean {
-    return !this.restarting;
-  }
-
-  holdRestarts(): void {
-    this.stopping = true;
-  }
-
-  private async restart(): Promise<void> {
-    this.log('The database server stopped unexpectedly; starting it again.');
-    const began = Date.now();
-    for (let attempt = 1; !this.stopping; attempt++) {
-      const candidate = this.next();
-      const started = await withTimeout(candidate.start(), START_TIMEOUT_MS).then(
-        () => true,
-        () => false,
-      );
-      if (started) {
-        this.current = candidate;
-        this.pid = await this.readPid();
-        this.log(`The database server is back after ${Date.now() - began} ms.`);
-        break;
-      }
-      await candidate.stop().catch(() => undefined);
-      const delay = Math.min(MAX_RESTART_DELAY_MS, RESTART_DELAY_MS * attempt);
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
-    this.restarting = undefined;
-  }
-
-  async stop(clientsGone: () => Promise<void>): Promise<void> {
-    this.stopping = true;
-    clearInterval(this.watch);
-    await this.restarting;
-    await clientsGone();
-    // stop() never settles when the server has already exited, so also watch the pid.
-    if (this.pid === undefined || isProcessAlive(this.pid)) {
-      await Promise.race([this.current.stop(), waitForExit(this.pid)]);
-    }
-    process.off('exit', this.killOnExit);
-  }
-}
-
-async function waitForExit(pid: number | undefined, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (pid !== undefined && isProcessAlive(pid) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function initialiseCluster(
@@ -536,20 +459,4 @@ function lastDatabaseError(lines: readonly string[]): string {
     .reverse()
     .find((line) => /FATAL|ERROR|error:|could not|denied/i.test(line));
   return errorLine ?? meaningful.at(-1) ?? '';
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
