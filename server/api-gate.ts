@@ -65,8 +65,9 @@ function answerDatabaseLossAs503(res: Response, database: DatabaseHealth): void 
 
 /**
  * Parse Server answers some errors and then passes them on as well; Express would take that for
- * an unanswered error and destroy the connection, often before the answer has left (compressed
- * answers are written later). Errors already answered stop here: Parse Server has logged them.
+ * an unanswered error and destroy the connection, and a client that has already sent its next
+ * request on that kept-alive connection gets no answer to it. Errors already answered stop
+ * here: Parse Server has logged them.
  */
 function passOnUnanswered(res: Response, next: NextFunction): NextFunction {
   return (error?: unknown) => {

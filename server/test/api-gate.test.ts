@@ -47,7 +47,7 @@ let connections = 0;
 
 beforeAll(async () => {
   const app = express();
-  // As in the server: compressed answers leave after the handler returns.
+  // As in the server.
   app.use(compression());
   app.use(
     '/api',
@@ -105,7 +105,7 @@ describe('the API gate', () => {
     expect(reply.status).toBe(status);
     if (text) expect(JSON.stringify(reply.body)).toContain(text);
     database.running = true;
-    // A connection cut after the answer may cut the answer too; the next request shows it.
+    // A connection cut after the answer fails the next request sent on it.
     expect((await ask('/ok')).status).toBe(200);
     expect(connections).toBe(before);
   });
