@@ -1,5 +1,5 @@
-// `npm test`: lint, client unit tests, server tests against a real Parse Server, browser tests
-// against the built app. Every stage runs; the exit code fails when any stage failed.
+// `npm test`: lint, client unit tests, server tests against a real Parse Server, the reliability
+// checks that kill and restart server processes, browser tests against the built app. Every stage runs; the exit code fails when any stage failed.
 import { spawnSync } from 'node:child_process';
 
 interface Stage {
@@ -15,6 +15,11 @@ const stages: Stage[] = [
     name: 'server',
     command: 'npx',
     args: ['vitest', 'run', '--config', 'server/vitest.config.ts'],
+  },
+  {
+    name: 'faults',
+    command: 'npx',
+    args: ['vitest', 'run', '--config', 'server/vitest.faults.config.ts'],
   },
   { name: 'build', command: 'npx', args: ['ng', 'build'] },
   // The browser tests also run the phone build's push path.

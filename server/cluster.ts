@@ -5,7 +5,8 @@
  */
 import cluster, { type Worker } from 'node:cluster';
 import http from 'node:http';
-import { listen, MASTER_KEY_FILE } from './app.ts';
+import { MASTER_KEY_FILE } from './app.ts';
+import { listen } from './http-listener.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Database } from './database.ts';
 import { readOrCreateSecret } from './secrets.ts';

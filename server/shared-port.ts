@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { RequestListener } from 'node:http';
-import { listen } from './app.ts';
+import { listen } from './http-listener.ts';
 
 export interface SharedPort {
   /** New connections go to the other processes; those open stay for requests under way. */

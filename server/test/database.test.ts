@@ -7,7 +7,7 @@ import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normalizeSearchTerm } from '../../src/app/model/typed-text.ts';
 import { isProcessAlive } from '../data-lock.ts';
-import { stopOrphanedPostmaster } from '../database.ts';
+import { stopOrphanedPostmaster } from '../embedded-cluster.ts';
 import { classDefinitions } from '../schema.ts';
 import { api, databaseClient, testServer } from './harness.ts';
 

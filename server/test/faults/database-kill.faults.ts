@@ -1,15 +1,24 @@
 // Kills the embedded database with SIGKILL while shoppers place orders: the server must stay
-// up, answer 503 until its database is back, and then serve as before.
+// up, answer every request (503 for those its lost database fails), serve as before once the
+// database is back, and stop it along with itself.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isProcessAlive } from '../../data-lock.ts';
-import { orderLoop, prepareShoppers, scratchFolder, startShop } from './shop-process.ts';
+import {
+  databaseServersOf,
+  orderLoop,
+  prepareShoppers,
+  scratchFolder,
+  startShop,
+} from './shop-process.ts';
 import type { Scratch, Shelf, ShopProcess } from './shop-process.ts';
 
 const SHOPPERS = 8;
 const LOAD_BEFORE_MS = 3000;
 const LOAD_AFTER_MS = 6000;
+/** Done, created, or "try again shortly". */
+const CLEAR = ['200', '201', '503'];
 
 let scratch: Scratch;
 let shop: ShopProcess;
@@ -25,6 +34,8 @@ beforeAll(async () => {
 afterAll(async () => {
   shop?.process.kill();
   await shop?.process.exitCode().catch(() => undefined);
+  // A failed stop must not leave a database server behind on a deleted folder.
+  if (scratch) for (const pid of databaseServersOf(dataDir())) process.kill(pid, 'SIGKILL');
   await scratch?.dispose();
 });
 
@@ -66,6 +77,9 @@ describe('the database killed under load', () => {
     expect(isProcessAlive(victim)).toBe(false);
     expect(await postmasterPid()).not.toBe(victim);
     expect(outcome.statuses['network'] ?? 0).toBe(0);
+    // Failures the lost database caused are told as such, never as the request's own fault.
+    const unclear = Object.keys(outcome.statuses).filter((status) => !CLEAR.includes(status));
+    expect(unclear, JSON.stringify(outcome.statuses)).toEqual([]);
     expect(outcome.statuses['503']).toBeGreaterThan(0);
     expect(shop.process.output).toContain('The database server is back');
 
@@ -86,5 +100,12 @@ describe('the database killed under load', () => {
       new Promise((resolve) => setTimeout(resolve, 500)),
     );
     expect(after.placed.length).toBeGreaterThan(0);
+  });
+
+  it('stops its database along with itself on SIGTERM', async () => {
+    expect(databaseServersOf(dataDir())).toHaveLength(1);
+    shop.process.kill('SIGTERM');
+    expect(await shop.process.exitCode(45_000), shop.process.output).toBe(0);
+    expect(databaseServersOf(dataDir())).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
  * as its exit, and the commerce load the reliability checks put on them.
  */
 import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +76,24 @@ export async function databaseUriOf(dataDir: string): Promise<string> {
   const port = pid.split('\n')[3];
   const password = (await readFile(path.join(dataDir, 'postgres-password'), 'utf8')).trim();
   return `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/ostrel`;
+}
+
+/** Database servers running on a data folder (`postgres -D <dataDir>/postgres`), zombies aside. */
+export function databaseServersOf(dataDir: string): number[] {
+  const clusterDir = path.join(dataDir, 'postgres');
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const running = stat.charAt(stat.lastIndexOf(')') + 2) !== 'Z';
+        return running && path.basename(args[0] ?? '') === 'postgres' && args.includes(clusterDir);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
 }
 
 export interface Shopper {
