@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { TranslationKey } from '../shell/i18n/translation-keys';
 
 /**
  * A form's submit button: while busy, a spinner named in the active language takes the place of
@@ -41,13 +42,12 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonButton, IonSpinner, TranslatePipe],
 })
 export class SubmitButton {
-  /** Translation key of the label. */
-  readonly label = input('SAVE');
+  readonly label = input<TranslationKey>('SAVE');
   readonly busy = input(false);
   /** Refused for a reason other than being busy. */
   readonly disabled = input(false);
-  /** Translation key that names the spinner. */
-  readonly busyLabel = input('PLEASE_WAIT');
+  /** Names the spinner. */
+  readonly busyLabel = input<TranslationKey>('PLEASE_WAIT');
   /** An Ionic colour; none gives the theme's primary. */
   readonly color = input<string>();
 }
