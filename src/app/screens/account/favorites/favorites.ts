@@ -29,6 +29,7 @@ import { ModelLoader } from '../../../shell/model-loader';
 import { ContentTick } from '../../../ui/content-tick';
 import { ItemTile } from '../../../ui/item-tile/item-tile';
 import { PagedList, showPageAnswer } from '../../../ui/paged-list';
+import { nameSearchbar } from '../../../ui/searchbar-names';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 
 export const FAVORITES_PAGE_SIZE = 40;
@@ -155,14 +156,11 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
     return item.id;
   }
 
-  /** The searchbar names its own field and clear button in English only. */
   private async nameSearchControls(): Promise<void> {
     const bar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
     if (!bar) return;
     const texts = await this.getTrans(['SEARCH_FAVORITES', 'CLEAR_SEARCH']);
-    const field = await bar.getInputElement();
-    field.setAttribute('aria-label', texts.SEARCH_FAVORITES);
-    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.CLEAR_SEARCH);
+    await nameSearchbar(bar, { field: texts.SEARCH_FAVORITES, clear: texts.CLEAR_SEARCH });
   }
 
   private startList(tag: string | undefined): Promise<void> {
