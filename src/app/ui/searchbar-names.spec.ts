@@ -1,8 +1,11 @@
 import { nameSearchbar } from './searchbar-names';
 
-/** A search box as Ionic renders it: its field and clear button, named in English. */
+/**
+ * A search box as Ionic renders it, its field and clear button named in English; a plain element,
+ * as another test may have defined Ionic's own.
+ */
 function searchbar(): HTMLIonSearchbarElement {
-  const bar = document.createElement('ion-searchbar') as HTMLIonSearchbarElement;
+  const bar = document.createElement('div') as unknown as HTMLIonSearchbarElement;
   bar.innerHTML =
     '<input aria-label="search text" /><button class="searchbar-clear-button" aria-label="reset">';
   bar.getInputElement = async () => bar.querySelector('input')!;
@@ -18,7 +21,7 @@ describe('nameSearchbar', () => {
   });
 
   it('leaves an element that is not a searchbar yet alone', async () => {
-    const bar = document.createElement('ion-searchbar') as HTMLIonSearchbarElement;
+    const bar = document.createElement('div') as unknown as HTMLIonSearchbarElement;
     await expect(nameSearchbar(bar, { field: 'a', clear: 'b' })).resolves.toBeUndefined();
   });
 });
