@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { activeCategories, activeItems, countActiveItems, inCategories } from './catalogue-data.ts';
+import { textsOf } from './translations.ts';
 
 test.use({ locale: 'en-GB' });
 test.skip(({ isMobile }) => !isMobile, 'phone viewport only');
@@ -41,6 +42,21 @@ test('a repeated cat lists the items of either category', async ({ page }) => {
   await openList(page, `?cat=${first!.objectId}&cat=${second!.objectId}`);
   await expect(tileNames(page)).toHaveText(either.map((item) => item.name));
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the search field and its clear button are named in the shopper's language (${lang})`, async ({
+    page,
+  }) => {
+    const t = textsOf(lang);
+    await page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang);
+    await openList(page, '');
+    const header = page.locator('page-item-list app-search-header');
+    const field = header.getByRole('searchbox', { name: t('SEARCH_PLACEHOLDER'), exact: true });
+    await field.fill('lamp');
+    await header.getByRole('button', { name: t('CLEAR_SEARCH'), exact: true }).click();
+    await expect(field).toHaveValue('');
+  });
+}
 
 test('a sort in the address is shown as chosen and orders the list', async ({ page }) => {
   const cheapest = await activeItems({}, { order: 'netPrice', limit: 20 });

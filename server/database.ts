@@ -4,7 +4,7 @@ import type { ServerConfig } from './config.ts';
 import { keepConnectionErrors } from './connection-errors.ts';
 import { enableTrigramSearch } from './embedded-cluster.ts';
 import { startEmbeddedPostgres } from './embedded-database.ts';
-import { StartupError } from './startup-error.ts';
+import { StartupError, redactSecret } from './startup-error.ts';
 
 export { keepConnectionErrors } from './connection-errors.ts';
 
@@ -32,21 +32,10 @@ export async function openDatabase(
   return startEmbeddedPostgres(config.dataDir, log);
 }
 
-/** The address with its password masked, for messages. */
-export function redactUri(uri: string): string {
-  try {
-    const url = new URL(uri);
-    if (url.password) url.password = '***';
-    return url.toString();
-  } catch {
-    return '(unreadable address)';
-  }
-}
-
 async function openExternalDatabase(uri: string): Promise<Database> {
   const kind = uri.startsWith('mongodb') ? 'mongodb' : 'postgres';
   const unreachable = (reason: string): StartupError =>
-    new StartupError(`Cannot reach the database of DATABASE_URI (${redactUri(uri)}): ${reason}`);
+    new StartupError(`Cannot reach the database of DATABASE_URI (${redactSecret(uri)}): ${reason}`);
   if (kind === 'postgres') {
     const client = new pg.Client({ connectionString: uri, connectionTimeoutMillis: 10_000 });
     keepConnectionErrors(client);

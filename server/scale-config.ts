@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { StartupError } from './startup-error.ts';
+import { StartupError, redactSecret } from './startup-error.ts';
 
 /** Where uploaded files live. */
 export type FilesSetting =
@@ -60,17 +60,6 @@ function parseFiles(env: Env, dataDir: string, cwd: string): FilesSetting {
   }
   const dir = read(env, 'FILES_DIR');
   return { kind, dir: dir ? path.resolve(cwd, dir) : path.join(dataDir, 'files') };
-}
-
-/** An address with its password masked, for messages. */
-export function redactSecret(uri: string): string {
-  try {
-    const url = new URL(uri);
-    if (url.password) url.password = '***';
-    return url.toString();
-  } catch {
-    return '(unreadable address)';
-  }
 }
 
 /**

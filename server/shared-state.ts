@@ -5,8 +5,7 @@
  * from all of them.
  */
 import type { createClient } from 'redis';
-import { redactSecret } from './scale-config.ts';
-import { StartupError } from './startup-error.ts';
+import { StartupError, redactSecret } from './startup-error.ts';
 
 /** Fixed-window request counts. */
 export interface WindowCounters {

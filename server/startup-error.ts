@@ -5,3 +5,14 @@
 export class StartupError extends Error {
   override readonly name = 'StartupError';
 }
+
+/** An address with its password masked, for messages. */
+export function redactSecret(uri: string): string {
+  try {
+    const url = new URL(uri);
+    if (url.password) url.password = '***';
+    return url.toString();
+  } catch {
+    return '(unreadable address)';
+  }
+}

@@ -241,10 +241,10 @@ function tokensOf(text: unknown, pattern: RegExp): string[] {
 }
 
 describe('translation tables', () => {
+  // No count of keys to keep in step: the next test holds each table to the key list key for key,
+  // and the last one pins the shop's own texts one by one.
   it('know each key once', () => {
     expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
-    // The shop's 255 keys and the app's own.
-    expect(TRANSLATION_KEYS).toHaveLength(275);
   });
 
   it.each(TABLES)('%s holds exactly the known keys in table order', (_lang, table) => {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,8 +19,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Item } from '../../model';
+import { nameSearchbar } from '../searchbar-names';
 
 /** The text of the search box that raised the event. */
 function boxText(event: Event): string {
@@ -58,6 +70,26 @@ export class SearchHeader {
   /** Enter in the box, with its text (empty included). */
   readonly submitted = output<string>();
   readonly suggestionTouched = output<Item>();
+
+  private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
+
+  constructor() {
+    const translate = inject(TranslateService);
+    const destroyRef = inject(DestroyRef);
+    // Named again whenever the language changes.
+    afterNextRender(() => {
+      translate
+        .stream(['SEARCH_PLACEHOLDER', 'CLEAR_SEARCH'])
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((texts: Record<string, string>) => {
+          const bar = this.searchbar().nativeElement as HTMLIonSearchbarElement;
+          void nameSearchbar(bar, {
+            field: texts['SEARCH_PLACEHOLDER']!,
+            clear: texts['CLEAR_SEARCH']!,
+          });
+        });
+    });
+  }
 
   protected onInput(event: Event): void {
     this.textChanged.emit(boxText(event));

@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -17,6 +16,7 @@ import { close } from 'ionicons/icons';
 import type { User } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
+import { SubmitButton } from '../../../ui/submit-button';
 import {
   type ChangePasswordForm,
   buildChangePasswordForm,
@@ -39,7 +39,7 @@ import {
     IonIcon,
     IonContent,
     IonInput,
-    IonSpinner,
+    SubmitButton,
     TranslatePipe,
   ],
 })

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -27,10 +26,10 @@ import type { Item, ItemQueryParams } from '../../../model';
 import { BasePage, type LoadMoreControl, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
-import { appendPage } from '../../../ui/append-page';
 import { ContentTick } from '../../../ui/content-tick';
 import { ItemTile } from '../../../ui/item-tile/item-tile';
-import { LatestRequest } from '../../../ui/latest-request';
+import { PagedList, showPageAnswer } from '../../../ui/paged-list';
+import { nameSearchbar } from '../../../ui/searchbar-names';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 
 export const FAVORITES_PAGE_SIZE = 40;
@@ -76,14 +75,15 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
   private readonly modelLoader = inject(ModelLoader);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
-  params: FavoriteParams = { likes: true, page: 0, limit: FAVORITES_PAGE_SIZE };
-  readonly items = signal<Item[]>([]);
+  /** Search, clear and refresh start a new list. */
+  private readonly list = new PagedList<Item, FavoriteParams>({
+    likes: true,
+    page: 0,
+    limit: FAVORITES_PAGE_SIZE,
+  });
+  readonly items = this.list.items;
   readonly skeletonArray = Array.from({ length: SKELETON_TILES }, (_, index) => index);
   protected readonly tick = new ContentTick();
-
-  /** Search, clear and refresh start a new list; answers to an older one are dropped. */
-  private readonly listLoad = new LatestRequest();
-  private listToken = this.listLoad.begin();
 
   constructor() {
     super();
@@ -102,24 +102,16 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
     await this.nameSearchControls();
   }
 
+  get params(): FavoriteParams {
+    return this.list.query;
+  }
+
   async loadData(): Promise<void> {
-    const token = this.listToken;
-    const params = { ...this.params };
-    try {
-      const model = await this.modelLoader.load();
-      const page = await model.Item.load(params);
-      if (!this.listLoad.isCurrent(token)) return;
-      this.items.update((items) => appendPage(items, page));
-      await (this.items().length > 0 ? this.showContentView() : this.showEmptyView());
-      this.onRefreshComplete(page);
-      this.tick.schedule();
-    } catch (error) {
-      if (!this.listLoad.isCurrent(token)) return;
-      console.warn('[favorites] load failed:', error);
-      await (this.items().length > 0 ? this.showContentView() : this.showErrorView());
-      this.onRefreshComplete();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+    const answer = await this.list.load(async (query) =>
+      (await this.modelLoader.load()).Item.load(query),
+    );
+    await showPageAnswer(this, answer, this.items().length, 'favorites');
+    if (answer.status === 'page') this.tick.schedule();
   }
 
   onSearch(event: Event): Promise<void> {
@@ -138,9 +130,7 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
   /** The search in force stays in force. */
   onRefresh(refresher?: RefreshControl): Promise<void> {
     this.refresher = refresher;
-    this.listToken = this.listLoad.begin();
-    this.items.set([]);
-    this.params = { ...this.params, page: 0 };
+    this.list.restart();
     return this.loadData();
   }
 
@@ -150,7 +140,7 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
 
   loadMore(control: LoadMoreControl): Promise<void> {
     this.infiniteScroll = control;
-    this.params = { ...this.params, page: this.params.page + 1 };
+    this.list.next();
     return this.loadData();
   }
 
@@ -166,23 +156,18 @@ export class FavoritePage extends BasePage implements ViewDidEnter {
     return item.id;
   }
 
-  /** The searchbar names its own field and clear button in English only. */
   private async nameSearchControls(): Promise<void> {
     const bar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
     if (!bar) return;
     const texts = await this.getTrans(['SEARCH_FAVORITES', 'CLEAR_SEARCH']);
-    const field = await bar.getInputElement();
-    field.setAttribute('aria-label', texts.SEARCH_FAVORITES);
-    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', texts.CLEAR_SEARCH);
+    await nameSearchbar(bar, { field: texts.SEARCH_FAVORITES, clear: texts.CLEAR_SEARCH });
   }
 
   private startList(tag: string | undefined): Promise<void> {
-    const params: FavoriteParams = { ...this.params, page: 0 };
-    if (tag === undefined) delete params.tag;
-    else params.tag = tag;
-    this.params = params;
-    this.listToken = this.listLoad.begin();
-    this.items.set([]);
+    const query: FavoriteParams = { ...this.params };
+    if (tag === undefined) delete query.tag;
+    else query.tag = tag;
+    this.list.restart(query);
     void this.showLoadingView();
     return this.loadData();
   }

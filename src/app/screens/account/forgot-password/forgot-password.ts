@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
+import { SubmitButton } from '../../../ui/submit-button';
 
 @Component({
   selector: 'page-forgot-password',
@@ -35,7 +35,7 @@ import { ModelLoader } from '../../../shell/model-loader';
     IonItem,
     IonLabel,
     IonInput,
-    IonSpinner,
+    SubmitButton,
     TranslatePipe,
   ],
 })

@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,6 +17,7 @@ import type { BackendFile, User } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import type { TranslationKey } from '../../../shell/i18n/translation-keys';
 import { ModelLoader } from '../../../shell/model-loader';
+import { SubmitButton } from '../../../ui/submit-button';
 import { UploadBox } from '../upload-box/upload-box';
 import { type ProfileForm, buildProfileForm, profileChanges } from './profile-edit-form';
 
@@ -37,7 +37,7 @@ import { type ProfileForm, buildProfileForm, profileChanges } from './profile-ed
     IonIcon,
     IonContent,
     IonInput,
-    IonSpinner,
+    SubmitButton,
     UploadBox,
     TranslatePipe,
   ],

@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SignInFields } from './sign-in-fields';
 import { SignInSocial } from './sign-in-social';
 import { SignUpFields } from './sign-up-fields';
+import { SubmitButton } from '../../../ui/submit-button';
 
 /** What the sign-in screen's template is made of. */
 export const SIGN_IN_IMPORTS = [
@@ -21,6 +22,7 @@ export const SIGN_IN_IMPORTS = [
   IonIcon,
   IonContent,
   IonSpinner,
+  SubmitButton,
   TranslatePipe,
   SignInFields,
   SignUpFields,

@@ -28,8 +28,8 @@ import type { CustomerAddress, Zone } from '../../../model';
 import { phoneNumberOf } from '../../../model/typed-text';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
-import { SaveButton } from '../record-form/save-button';
 import { LatestRequest } from '../../../ui/latest-request';
+import { SubmitButton } from '../../../ui/submit-button';
 
 /** A modal screen that creates one shipping address and closes with it. */
 @Component({
@@ -51,7 +51,7 @@ import { LatestRequest } from '../../../ui/latest-request';
     IonInput,
     IonTextarea,
     IonCheckbox,
-    SaveButton,
+    SubmitButton,
     TranslatePipe,
   ],
 })

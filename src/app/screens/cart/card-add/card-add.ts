@@ -26,9 +26,9 @@ import type { Card } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { environment } from '../../../shell/environment';
 import { ModelLoader } from '../../../shell/model-loader';
-import { SaveButton } from '../record-form/save-button';
 import { cardSaveFailureKey } from './card-save-failure';
 import { type CardField, mountCardField } from './stripe-card-field';
+import { SubmitButton } from '../../../ui/submit-button';
 
 /** A modal screen that saves one payment card, tokenised by Stripe, and closes with it. */
 @Component({
@@ -47,7 +47,7 @@ import { type CardField, mountCardField } from './stripe-card-field';
     IonItem,
     IonInput,
     IonCheckbox,
-    SaveButton,
+    SubmitButton,
     TranslatePipe,
   ],
 })

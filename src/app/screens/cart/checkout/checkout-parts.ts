@@ -8,12 +8,12 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { CurrencyGlobalPipe } from '../../../shell/i18n/currency-global.pipe';
+import { SubmitButton } from '../../../ui/submit-button';
 import { CheckoutContact } from './checkout-contact';
 import { CheckoutCoupon } from './checkout-coupon';
 import { CheckoutEntries } from './checkout-entries';
@@ -36,7 +36,7 @@ export const CHECKOUT_IMPORTS = [
   IonCol,
   IonButton,
   IonIcon,
-  IonSpinner,
+  SubmitButton,
   EmptyView,
   TranslatePipe,
   CurrencyGlobalPipe,

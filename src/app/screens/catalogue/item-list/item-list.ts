@@ -29,10 +29,9 @@ import { BasePage, type RefreshControl } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
 import { ItemTile, type ItemTileStyles } from '../../../ui/item-tile/item-tile';
-import { appendPage } from '../../../ui/append-page';
 import { ContentTick } from '../../../ui/content-tick';
 import { SearchHeader } from '../../../ui/search-header/search-header';
-import { LatestRequest } from '../../../ui/latest-request';
+import { PagedList, showPageAnswer } from '../../../ui/paged-list';
 import { enabledLayout, layoutColumns } from '../../../ui/list-layout';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 import { Suggestions } from '../shared/suggestions';
@@ -84,8 +83,11 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
 
   readonly sortOptions = SORT_OPTIONS;
   readonly selectedSortOption = signal<SortOption>(selectedSortFrom(this.getQueryParams()));
-  params: ItemListParams = itemListParamsFrom(this.getQueryParams());
-  readonly items = signal<Item[]>([]);
+  /** Refresh, sort and refine start a new list. */
+  private readonly list = new PagedList<Item, ItemListParams>(
+    itemListParamsFrom(this.getQueryParams()),
+  );
+  readonly items = this.list.items;
   readonly layout = signal<ListLayout | undefined>(undefined);
 
   private readonly suggestionSearch = new Suggestions(
@@ -103,10 +105,6 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
   protected readonly tileStyles = computed<ItemTileStyles | undefined>(
     () => this.configured()?.item,
   );
-
-  /** Refresh, sort and refine start a new list; answers to the old one are dropped. */
-  private readonly listLoad = new LatestRequest();
-  private listToken = this.listLoad.begin();
 
   constructor() {
     super();
@@ -130,27 +128,26 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
     await this.setMetaTags({ title });
   }
 
+  get params(): ItemListParams {
+    return this.list.query;
+  }
+
   async loadData(): Promise<void> {
-    const token = this.listToken;
-    const params = { ...this.params };
-    try {
+    let layout: ListLayout | undefined;
+    let firstPage = false;
+    const answer = await this.list.load(async (query) => {
       const model = await this.modelLoader.load();
       const config = await model.AppConfig.load();
-      const page = await model.Item.load(params);
-      if (!this.listLoad.isCurrent(token)) return;
-      this.layout.set(config.layout?.itemList);
-      this.items.update((items) => appendPage(items, page));
-      if (params.page === 0) void this.showTitle();
-      await (this.items().length > 0 ? this.showContentView() : this.showEmptyView());
-      this.onRefreshComplete(page);
-      this.onContentLoaded();
-    } catch (error) {
-      if (!this.listLoad.isCurrent(token)) return;
-      console.warn('[item-list] load failed:', error);
-      await (this.items().length > 0 ? this.showContentView() : this.showErrorView());
-      this.onRefreshComplete();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+      layout = config.layout?.itemList;
+      firstPage = query.page === 0;
+      return model.Item.load(query);
+    });
+    if (answer.status === 'page') {
+      this.layout.set(layout);
+      if (firstPage) void this.showTitle();
     }
+    await showPageAnswer(this, answer, this.items().length, 'item-list');
+    if (answer.status === 'page') this.onContentLoaded();
   }
 
   onRefresherPulled(event: Event): void {
@@ -158,16 +155,12 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
   }
 
   onRefresh(refresher?: RefreshControl): Promise<void> {
-    this.refresher = refresher;
-    this.listToken = this.listLoad.begin();
-    this.items.set([]);
-    this.params = { ...this.params, page: 0 };
-    return this.loadData();
+    return this.startList(this.params, refresher);
   }
 
   onLoadMore(event: Event): void {
     this.infiniteScroll = loadMoreOf(event);
-    this.params = { ...this.params, page: this.params.page + 1 };
+    this.list.next();
     void this.loadData();
   }
 
@@ -175,8 +168,7 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
     const option = (event as CustomEvent<{ value?: SortOption }>).detail.value;
     if (!option || compareSortOption(option, this.selectedSortOption())) return;
     this.selectedSortOption.set(option);
-    this.params = { ...this.params, sortBy: option.sortBy, sortByField: option.sortByField };
-    void this.onRefresh();
+    void this.startList({ ...this.params, sortBy: option.sortBy, sortByField: option.sortByField });
     void this.navigateToRelative('.', {
       sortBy: option.sortBy,
       sortByField: option.sortByField,
@@ -223,10 +215,15 @@ export class ItemListPage extends BasePage implements ViewDidEnter {
 
   private async applyRefine(result: RefineResult): Promise<void> {
     const { params, address } = applyRefineResult(this.params, result);
-    this.params = params;
     void this.showLoadingView();
-    void this.onRefresh();
+    void this.startList(params);
     await this.navigateToRelative('.', address);
+  }
+
+  private startList(query: ItemListParams, refresher?: RefreshControl): Promise<void> {
+    this.refresher = refresher;
+    this.list.restart(query);
+    return this.loadData();
   }
 
   protected scrollToTop(): void {

@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +16,7 @@ import type { Order, OrderEntry, OrderReview } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { ModelLoader } from '../../../shell/model-loader';
 import { StarRatingInput } from '../../../ui/star-rating/star-rating-input';
+import { SubmitButton } from '../../../ui/submit-button';
 
 /** The backend keeps comments up to this length. */
 export const MAX_COMMENT_LENGTH = 2000;
@@ -37,7 +37,7 @@ export const MAX_COMMENT_LENGTH = 2000;
     IonIcon,
     IonContent,
     IonTextarea,
-    IonSpinner,
+    SubmitButton,
     StarRatingInput,
     TranslatePipe,
   ],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,13 +18,13 @@ import type { Item, Review } from '../../../model';
 import { BasePage } from '../../../shell/base-page';
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { ModelLoader } from '../../../shell/model-loader';
+import { PagedList, showPageAnswer } from '../../../ui/paged-list';
 import { ReviewRow } from '../review-row/review-row';
 
 const PAGE_SIZE = 20;
 
 interface ReviewListParams {
   itemId: string;
-  item?: Item;
   limit: number;
   page: number;
 }
@@ -54,16 +54,17 @@ interface ReviewListParams {
 export class ReviewListPage extends BasePage implements ViewDidEnter {
   private readonly modelLoader = inject(ModelLoader);
 
-  readonly reviews = signal<Review[]>([]);
-  protected readonly skeletonReviews = Array.from({ length: 10 }, (_, i) => i);
-  private params: ReviewListParams = {
+  /** A pull-to-refresh starts a new list. */
+  private readonly list = new PagedList<Review, ReviewListParams>({
     itemId: String(this.getParams()['itemId'] ?? ''),
     limit: PAGE_SIZE,
     page: 0,
-  };
+  });
+  readonly reviews = this.list.items;
+  protected readonly skeletonReviews = Array.from({ length: 10 }, (_, i) => i);
+  /** The reviews are asked by the item itself once it is loaded. */
+  private item?: Item;
   private hasBeenShown = false;
-  /** Answers of a page query started before the last pull-to-refresh are dropped. */
-  private generation = 0;
 
   constructor() {
     super();
@@ -85,8 +86,8 @@ export class ReviewListPage extends BasePage implements ViewDidEnter {
   async loadItem(): Promise<boolean> {
     try {
       const model = await this.modelLoader.load();
-      const item = await model.Item.loadOne(this.params.itemId);
-      this.params.item = item;
+      const item = await model.Item.loadOne(this.list.query.itemId);
+      this.item = item;
       const title = `${item.name ?? ''} - ${await this.getTrans('REVIEWS')}`;
       this.setPageTitle(title);
       void this.setMetaTags({ title });
@@ -98,41 +99,24 @@ export class ReviewListPage extends BasePage implements ViewDidEnter {
   }
 
   async loadData(): Promise<void> {
-    const generation = this.generation;
-    try {
-      const model = await this.modelLoader.load();
-      const page = await model.Review.load({
-        item: this.params.item ?? this.params.itemId,
-        limit: this.params.limit,
-        page: this.params.page,
-      });
-      if (generation !== this.generation) return;
-      this.reviews.update((reviews) => [...reviews, ...page]);
-      await (this.reviews().length ? this.showContentView() : this.showEmptyView());
-      this.onRefreshComplete(page);
-    } catch (error: unknown) {
-      if (generation !== this.generation) return;
-      console.warn('[ReviewListPage] reviews could not be loaded', error);
-      await (this.reviews().length ? this.showContentView() : this.showErrorView());
-      this.onRefreshComplete();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+    const answer = await this.list.load(async ({ itemId, limit, page }) =>
+      (await this.modelLoader.load()).Review.load({ item: this.item ?? itemId, limit, page }),
+    );
+    await showPageAnswer(this, answer, this.reviews().length, 'ReviewListPage');
   }
 
   async onLoadMore(event: InfiniteScrollCustomEvent): Promise<void> {
     this.infiniteScroll = event.target;
-    this.params.page++;
+    this.list.next();
     await this.loadData();
   }
 
   async onReload(event: RefresherCustomEvent): Promise<void> {
     this.refresher = event.target;
-    this.generation++;
-    this.reviews.set([]);
-    this.params.page = 0;
+    this.list.restart();
     if (this.infiniteScroll) this.infiniteScroll.disabled = false;
     // Fetching the item failed at first display: the reviews query needs it, so try again.
-    if (!this.params.item && !(await this.loadItem())) {
+    if (!this.item && !(await this.loadItem())) {
       await this.showErrorView();
       this.onRefreshComplete();
       await this.showToast(await this.getTrans('ERROR_NETWORK'));
