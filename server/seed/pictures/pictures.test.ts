@@ -147,8 +147,8 @@ describe('slide pictures on phones and wide screens', () => {
     inner.right <= outer.right &&
     inner.top >= outer.top &&
     inner.bottom <= outer.bottom;
-  // A 320 to 430 px wide phone, then desktop widths with and without a side bar.
-  const ratios = [SLIDE_SHOWN_RATIOS[0], 1.5, 1.75, 2.2, 2.45, SLIDE_SHOWN_RATIOS[1]];
+  // Phones 320 to 430 px wide, then screens from 992 to 1300 px wide.
+  const ratios = [SLIDE_SHOWN_RATIOS[0], 1.5, 1.75, 2.45, 3.1, SLIDE_SHOWN_RATIOS[1]];
 
   it('keep each demo slide label, button and product whole at every shown shape', () => {
     for (const slide of buildSlides('item', 'https://example.com')) {

@@ -183,11 +183,11 @@ export function shownPart(ratio: number): Box {
 }
 
 /**
- * The banner is about 1.4 to 1.75 times as wide as high on phones and about 2.5 times on wide
- * screens; the picture sits between, and its label, button and product stay in the part that
+ * The banner is 1.4 to 1.75 times as wide as high on phones and up to about 3.2 times on
+ * screens up to 1300 px wide; the picture's label, button and product stay in the part that
  * every one of them shows.
  */
-export const SLIDE_SHOWN_RATIOS = [1.4, 2.6] as const;
+export const SLIDE_SHOWN_RATIOS = [1.4, 3.2] as const;
 const SAFE: Box = {
   left: shownPart(SLIDE_SHOWN_RATIOS[0]).left + 20,
   right: shownPart(SLIDE_SHOWN_RATIOS[0]).right - 20,
