@@ -300,6 +300,25 @@ test.describe('checkout', () => {
     await expect(totals(page).total).toHaveText(money(before));
   });
 
+  test('a coupon typed with Arabic-Indic digits is applied as the same code', async ({ page }) => {
+    const shopper = await guest();
+    const [item] = await orderableItems(1);
+    await saveCart(shopper, [entryFor(item!, 1)]);
+    await giveAddress(shopper, 'Home', true);
+    await openCheckout(page, shopper);
+    await settled(page);
+    const before = await amountOf(totals(page).total);
+
+    await textbox(checkout(page), { name: 'Enter a coupon code here' }).fill('SAVE١٠');
+    await checkout(page).getByRole('button', { name: 'Apply coupon' }).click();
+    await expect(toast(page, 'Coupon code applied successfully')).toBeVisible();
+    await expect(checkout(page).getByText('Discount (SAVE10)')).toBeVisible();
+    const discount = await amountOf(totals(page).discount);
+    expect(discount).toBeLessThan(0);
+    expect(await amountOf(totals(page).total)).toBe(before + discount);
+    await expect(checkout(page).getByText('Coupon: SAVE10')).toBeVisible();
+  });
+
   test('coupon refusals: below its minimum with the amount, unknown, expired at order time', async ({
     page,
   }) => {

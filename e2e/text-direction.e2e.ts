@@ -63,6 +63,21 @@ for (const lang of ['ar', 'en'] as const) {
       expect(await misdirected(page, texts)).toEqual([]);
     });
 
+    test("a description's lists keep their bullets on their own text's side", async ({ page }) => {
+      const item = await createItem({
+        description:
+          '<p><strong>Qamar T-Shirt</strong>: تيشيرت مريح.</p><ul><li>قماش قطني</li></ul>' +
+          '<p>سماعات مريحة.</p><ul><li>Soft cotton</li></ul>',
+      });
+      await page.goto(itemPath(item));
+      const lists = page.getByTestId('item-description').locator('ul');
+      await expect(lists).toHaveCount(2);
+      const directions = await lists.evaluateAll((found) =>
+        found.map((list) => getComputedStyle(list).direction),
+      );
+      expect(directions).toEqual(['rtl', 'ltr']);
+    });
+
     test('item names in lists, the cart and addresses read in their own direction', async ({
       page,
     }) => {

@@ -37,7 +37,7 @@ async function byKey(
   return new Map(rows.map((row) => [row.get(field) as string, row]));
 }
 
-/** Shoppers who reviewed the showcase item; public, so their names show beside reviews. */
+/** Shoppers who reviewed the items; public, so their names show beside reviews. */
 async function writeReviewers(activity: ActivitySeed): Promise<Map<string, Parse.User>> {
   const users = new Map<string, Parse.User>();
   for (const reviewer of activity.reviewers) {
@@ -106,8 +106,8 @@ function orderObject(
 }
 
 /**
- * The demo customer's default address and card, orders in every status, and the showcase
- * item's reviews. Needs the shop (items, zones) written first.
+ * The demo customer's default address and card, orders in every status, and the items'
+ * reviews. Needs the shop (items, zones) written first.
  */
 export async function writeDemoActivity(
   shop: DemoShop,
@@ -191,8 +191,15 @@ export async function writeDemoActivity(
     object.setACL(publicRead());
     return object;
   });
-  // In list order, so the newest review is the last one listed.
-  for (const review of reviews) await review.save(null, MASTER);
+  // The showcase item (the one the demo customer reviewed) one by one in list order, so its
+  // newest review is the last one listed; the many of the other items in batches.
+  const showcaseKey = activity.reviews.find((review) => review.order)?.item;
+  const [ordered, batched] = [
+    reviews.filter((_, n) => activity.reviews[n].item === showcaseKey),
+    reviews.filter((_, n) => activity.reviews[n].item !== showcaseKey),
+  ];
+  for (const review of ordered) await review.save(null, MASTER);
+  await Parse.Object.saveAll(batched, { ...MASTER, batchSize: 50 });
 
   return {
     reviewers: reviewers.size,

@@ -45,7 +45,8 @@ export async function isShopEmpty(): Promise<boolean> {
 
 /**
  * Fills the shop with the demo catalogue, zones, pages, coupons, configuration and the demo
- * customer with an address, a card, orders in every status, and the reviews of one item. Without `reset` it refuses a shop that already holds data, so nothing is doubled.
+ * customer with an address, a card, orders in every status, and the reviews that make up the
+ * items' ratings. Without `reset` it refuses a shop that already holds data, so nothing is doubled.
  * Needs the in-process Parse SDK initialised with the master key (startServer does that).
  */
 export async function seedDemoShop(options: SeedOptions = {}): Promise<SeedSummary> {

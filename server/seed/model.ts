@@ -8,7 +8,7 @@ import type { PictureSpec } from './pictures/spec.ts';
 export type Status = 'Active' | 'Inactive';
 
 export interface PicturePair {
-  /** Full size, 600 x 600 (slides 1200 x 500). */
+  /** Full size, 600 x 600 (slides 1200 x 600). */
   readonly image: PictureSpec;
   /** Whether a half-size thumbnail is stored beside it. */
   readonly withThumb: boolean;

@@ -302,6 +302,31 @@ describe('seeding a real server', () => {
     expect(item.get('ratingTotal')).toBe(total);
   });
 
+  it('gives every item the rating and count of its published reviews, and unrated ones none', async () => {
+    const items = await new Parse.Query('Item').limit(1000).find(MASTER);
+    const reviews = await new Parse.Query('Review')
+      .equalTo('status', 'Published')
+      .select('item', 'rating')
+      .limit(20000)
+      .find(MASTER);
+    const byItem = new Map<string, number[]>();
+    for (const review of reviews) {
+      const id = (review.get('item') as Parse.Object).id!;
+      byItem.set(id, [...(byItem.get(id) ?? []), review.get('rating') as number]);
+    }
+    expect(items.filter((item) => (item.get('ratingCount') as number) > 0).length).toBeGreaterThan(
+      100,
+    );
+    for (const item of items) {
+      const ratings = byItem.get(item.id!) ?? [];
+      const total = ratings.reduce((sum, rating) => sum + rating, 0);
+      expect(
+        [item.get('ratingCount'), item.get('ratingTotal'), item.get('ratingAvg')],
+        item.get('slug') as string,
+      ).toEqual([ratings.length, total, ratings.length ? total / ratings.length : 0]);
+    }
+  });
+
   it('refuses to seed a shop that holds data unless asked to reset', async () => {
     await expect(seedDemoShop({ reference: REFERENCE })).rejects.toThrow(/already holds data/);
     expect(await listed('Item').count(MASTER)).toBe(240);

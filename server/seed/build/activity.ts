@@ -10,6 +10,7 @@ import type {
   ZoneSeed,
 } from '../model.ts';
 import { SeededRandom } from '../random.ts';
+import { buildItemReviews } from './reviews.ts';
 
 const SEED = 20260505;
 export const SHOWCASE_REVIEWS = 45;
@@ -30,6 +31,18 @@ const REVIEWER_NAMES: readonly (string | undefined)[] = [
   'Layla Yousif',
   undefined,
   'سجاد ناصر',
+  'Sara Mahdi',
+  'رقية جاسم',
+  undefined,
+  'أحمد الربيعي',
+  'Hassan Ali',
+  'فاطمة الزهراء',
+  'كرار عباس',
+  undefined,
+  'Dina Saad',
+  'ياسر محمود',
+  'هبة قاسم',
+  'Yusuf Adel',
 ];
 
 const COMMENTS: Readonly<Record<number, readonly string[]>> = {
@@ -123,8 +136,9 @@ function priced(draft: Draft, shippingFee: number): OrderSeed {
 }
 
 /**
- * The demo customer's address, card and orders in every status, and the reviews of the
- * showcase item: 44 by other shoppers and one by the demo customer from a delivered order.
+ * The demo customer's address, card and orders in every status, and the reviews: the showcase
+ * item's 44 by other shoppers and one by the demo customer from a delivered order, and those
+ * that make up every other rated item's rating.
  */
 export function buildActivity(
   items: readonly ItemSeed[],
@@ -220,6 +234,7 @@ export function buildActivity(
     rating: ratingOfCustomer,
     comment: 'وصلت بسرعة والصوت رائع، شكراً لكم.',
   });
+  reviews.push(...buildItemReviews(items, reviewers, new Set([showcaseKey])));
 
   return {
     address: {
@@ -241,22 +256,4 @@ export function buildActivity(
     reviewers,
     reviews,
   };
-}
-
-/** The showcase item's rating totals as its reviews give them. */
-export function withReviewTotals(
-  items: readonly ItemSeed[],
-  reviews: readonly ReviewSeed[],
-): ItemSeed[] {
-  return items.map((item) => {
-    const ratings = reviews.filter((r) => r.item === item.key).map((r) => r.rating);
-    if (ratings.length === 0) return item;
-    const ratingTotal = ratings.reduce((sum, rating) => sum + rating, 0);
-    return {
-      ...item,
-      ratingCount: ratings.length,
-      ratingTotal,
-      ratingAvg: ratingTotal / ratings.length,
-    };
-  });
 }

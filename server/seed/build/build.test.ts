@@ -3,7 +3,9 @@ import type { CouponSeed, DemoShop, ItemSeed } from '../model.ts';
 import { pictureKey } from '../pictures/spec.ts';
 import { normalizeSearchText } from '../text.ts';
 import { HOME_BLOCKS } from './app-config.ts';
+import { SeededRandom } from '../random.ts';
 import { buildDemoShop, DEMO_CUSTOMER } from './index.ts';
+import { ratingsAddingUpTo } from './reviews.ts';
 
 const REFERENCE = new Date('2026-03-01T09:00:00Z');
 const shop: DemoShop = buildDemoShop(REFERENCE);
@@ -411,6 +413,52 @@ describe('demo customer activity', () => {
     const item = itemByKey.get(showcase)!;
     const total = ofShowcase.reduce((sum, review) => sum + review.rating, 0);
     expect(item).toMatchObject({ ratingCount: 45, ratingTotal: total, ratingAvg: total / 45 });
+  });
+
+  it('gives every rated item published reviews that add up to its rating, unrated ones none', () => {
+    const byItem = new Map<string, typeof reviews>();
+    for (const review of reviews)
+      byItem.set(review.item, [...(byItem.get(review.item) ?? []), review]);
+    const rated = shop.items.filter((item) => item.ratingCount > 0);
+    expect(rated.length).toBeGreaterThan(shop.items.length / 2);
+    for (const item of shop.items) {
+      const ratings = (byItem.get(item.key) ?? []).map((review) => review.rating);
+      const total = ratings.reduce((sum, rating) => sum + rating, 0);
+      expect([item.ratingCount, item.ratingTotal], item.key).toEqual([ratings.length, total]);
+    }
+    for (const review of reviews) {
+      expect(review.comment.trim().length, review.item).toBeGreaterThan(3);
+      if (review.reviewer) expect(reviewers.map((r) => r.key)).toContain(review.reviewer);
+    }
+    // Arabic and English comments, with more than one rating on most rated items.
+    expect(reviews.some((review) => /[\u0600-\u06ff]/.test(review.comment))).toBe(true);
+    expect(reviews.some((review) => /^[A-Za-z]/.test(review.comment))).toBe(true);
+    const varied = rated.filter(
+      (item) => new Set(byItem.get(item.key)!.map((r) => r.rating)).size > 1,
+    );
+    expect(varied.length).toBeGreaterThan(rated.length / 2);
+  });
+
+  it('spreads ratings that add up to the wanted total, and refuses an impossible one', () => {
+    const random = new SeededRandom(7);
+    for (const [count, total] of [
+      [1, 1],
+      [1, 5],
+      [3, 14],
+      [20, 20],
+      [20, 100],
+      [24, 87],
+    ] as const) {
+      const ratings = ratingsAddingUpTo(random, count, total);
+      expect(ratings).toHaveLength(count);
+      expect(ratings.reduce((sum, rating) => sum + rating, 0)).toBe(total);
+      expect(
+        ratings.every((rating) => Number.isInteger(rating) && rating >= 1 && rating <= 5),
+      ).toBe(true);
+    }
+    expect(ratingsAddingUpTo(random, 0, 0)).toEqual([]);
+    expect(() => ratingsAddingUpTo(random, 2, 11)).toThrow();
+    expect(() => ratingsAddingUpTo(random, 2, 1)).toThrow();
   });
 
   it('has a test card the offline processor knows', () => {

@@ -1,10 +1,11 @@
 import type { CustomerSeed, DemoShop } from '../model.ts';
 import { SeededRandom } from '../random.ts';
-import { buildActivity, withReviewTotals } from './activity.ts';
+import { buildActivity } from './activity.ts';
 import { buildAppConfig } from './app-config.ts';
 import { buildCoupons } from './coupons.ts';
 import { buildItems } from './items.ts';
 import { buildPages } from './pages.ts';
+import { withReviewTotals } from './reviews.ts';
 import { buildSlides } from './slides.ts';
 import { buildBrands, buildCategories, buildSubcategories } from './taxonomy.ts';
 import { buildZones } from './zones.ts';

@@ -108,9 +108,11 @@ function roundedPrice(random: SeededRandom, [low, high]: readonly [number, numbe
   return Math.max(step, value);
 }
 
+/** The rating an item is meant to have; its reviews are written to add up to it. */
 function ratings(random: SeededRandom) {
   if (random.chance(0.15)) return { ratingCount: 0, ratingTotal: 0, ratingAvg: 0 };
-  const ratingCount = random.chance(0.3) ? random.int(1, 5) : random.int(6, 120);
+  // Every rating is a written review, so a few dozen at most keep seeding quick.
+  const ratingCount = random.chance(0.3) ? random.int(1, 5) : random.int(6, 24);
   const target = 3 + random.next() * 2;
   const ratingTotal = Math.min(
     5 * ratingCount,

@@ -2,7 +2,17 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { hexColor } from '../../images/raster.ts';
 import { readPng } from '../../images/read-png.ts';
 import { PicturePainter } from './painter.ts';
-import { PICTURE_SIZE, renderPicture, SLIDE_HEIGHT, SLIDE_WIDTH } from './render.ts';
+import { buildSlides } from '../build/slides.ts';
+import type { Box } from './render.ts';
+import {
+  PICTURE_SIZE,
+  renderPicture,
+  shownPart,
+  SLIDE_HEIGHT,
+  SLIDE_SHOWN_RATIOS,
+  SLIDE_WIDTH,
+  slideLayout,
+} from './render.ts';
 import type { PictureSpec, ProductTemplate } from './spec.ts';
 import { PRODUCT_TEMPLATES } from './spec.ts';
 
@@ -128,5 +138,55 @@ describe('PicturePainter', () => {
       /could not be drawn/,
     );
     await expect(painter.render(product('mug'), false)).resolves.toHaveProperty('image');
+  });
+});
+
+describe('slide pictures on phones and wide screens', () => {
+  const inside = (inner: Box, outer: Box) =>
+    inner.left >= outer.left &&
+    inner.right <= outer.right &&
+    inner.top >= outer.top &&
+    inner.bottom <= outer.bottom;
+  // Phones 320 to 430 px wide, then screens from 992 to 1300 px wide.
+  const ratios = [SLIDE_SHOWN_RATIOS[0], 1.5, 1.75, 2.45, 3.1, SLIDE_SHOWN_RATIOS[1]];
+
+  it('keep each demo slide label, button and product whole at every shown shape', () => {
+    for (const slide of buildSlides('item', 'https://example.com')) {
+      if (slide.picture.kind !== 'slide') continue;
+      const layout = slideLayout(slide.picture.label);
+      for (const ratio of ratios) {
+        for (const [part, box] of Object.entries(layout)) {
+          expect(inside(box, shownPart(ratio)), `${slide.picture.label} ${part} at ${ratio}`).toBe(
+            true,
+          );
+        }
+      }
+      expect(layout.label.right, slide.picture.label).toBeLessThan(layout.product.left);
+      // Letters at least 7 cells of 7 px: some 16 px high on a phone's 200 px banner.
+      expect(layout.label.bottom - layout.label.top).toBeGreaterThanOrEqual(49);
+    }
+  });
+
+  it('paint the white label and button only where the narrowest and widest banners show', () => {
+    const label = 'FOLLOW US';
+    const picture = readPng(
+      renderPicture(
+        { kind: 'slide', template: 'bag', tint: '#f97316', color: '#a16207', label, seed: 5 },
+        false,
+      ).image,
+    );
+    const shown = [shownPart(SLIDE_SHOWN_RATIOS[0]), shownPart(SLIDE_SHOWN_RATIOS[1])];
+    let white = 0;
+    for (let y = 0; y < picture.height; y++) {
+      for (let x = 0; x < picture.width; x++) {
+        const at = (y * picture.width + x) * 4;
+        if (picture.pixels.slice(at, at + 3).every((value) => value === 255)) {
+          white++;
+          const pixel = { left: x, right: x + 1, top: y, bottom: y + 1 };
+          if (!shown.every((part) => inside(pixel, part))) throw new Error(`white at ${x},${y}`);
+        }
+      }
+    }
+    expect(white).toBeGreaterThan(5000);
   });
 });

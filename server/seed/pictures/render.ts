@@ -10,7 +10,7 @@ import type { PictureSpec, ProductTemplate } from './spec.ts';
 
 export const PICTURE_SIZE = 600;
 export const SLIDE_WIDTH = 1200;
-export const SLIDE_HEIGHT = 500;
+export const SLIDE_HEIGHT = 600;
 // Hundreds of pictures per seed: zlib level 6 is close to 9 in size at a third of the time.
 const PNG_LEVEL = 6;
 
@@ -150,22 +150,101 @@ function paintBrand(spec: Extract<PictureSpec, { kind: 'brand' }>): Raster {
   return r;
 }
 
+/** A box in picture pixels. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The part of a slide picture a banner of the given width-to-height ratio shows: the banner
+ * covers its box with the picture, so a narrower one cuts the sides, a wider one top and bottom.
+ */
+export function shownPart(ratio: number): Box {
+  const pictureRatio = SLIDE_WIDTH / SLIDE_HEIGHT;
+  if (ratio <= pictureRatio) {
+    const width = SLIDE_HEIGHT * ratio;
+    return {
+      left: (SLIDE_WIDTH - width) / 2,
+      right: (SLIDE_WIDTH + width) / 2,
+      top: 0,
+      bottom: SLIDE_HEIGHT,
+    };
+  }
+  const height = SLIDE_WIDTH / ratio;
+  return {
+    left: 0,
+    right: SLIDE_WIDTH,
+    top: (SLIDE_HEIGHT - height) / 2,
+    bottom: (SLIDE_HEIGHT + height) / 2,
+  };
+}
+
+/**
+ * The banner is 1.4 to 1.75 times as wide as high on phones and up to about 3.2 times on
+ * screens up to 1300 px wide; the picture's label, button and product stay in the part that
+ * every one of them shows.
+ */
+export const SLIDE_SHOWN_RATIOS = [1.4, 3.2] as const;
+const SAFE: Box = {
+  left: shownPart(SLIDE_SHOWN_RATIOS[0]).left + 20,
+  right: shownPart(SLIDE_SHOWN_RATIOS[0]).right - 20,
+  top: shownPart(SLIDE_SHOWN_RATIOS[1]).top + 20,
+  bottom: shownPart(SLIDE_SHOWN_RATIOS[1]).bottom - 20,
+};
+
+/** Where a slide's label, its button and its product go. */
+export function slideLayout(label: string): { label: Box; button: Box; product: Box } {
+  const middle = (SAFE.top + SAFE.bottom) / 2;
+  const productSize = Math.min(SAFE.bottom - SAFE.top, 380);
+  const product: Box = {
+    left: SAFE.right - productSize,
+    right: SAFE.right,
+    top: middle - productSize / 2,
+    bottom: middle + productSize / 2,
+  };
+  const textRoom = product.left - 30 - SAFE.left;
+  const cell = Math.min(20, Math.floor(textRoom / textWidthCells(label)));
+  const textHeight = TEXT_HEIGHT_CELLS * cell;
+  const top = middle - (textHeight + 40 + 52) / 2;
+  return {
+    label: {
+      left: SAFE.left,
+      right: SAFE.left + textWidthCells(label) * cell,
+      top,
+      bottom: top + textHeight,
+    },
+    button: {
+      left: SAFE.left,
+      right: SAFE.left + 200,
+      top: top + textHeight + 40,
+      bottom: top + textHeight + 92,
+    },
+    product,
+  };
+}
+
 function paintSlide(spec: Extract<PictureSpec, { kind: 'slide' }>): Raster {
   const r = new Raster(SLIDE_WIDTH, SLIDE_HEIGHT);
   const tint = hexColor(spec.tint);
   r.verticalGradient(mix(tint, WHITE, 0.1), mix(tint, BLACK, 0.35));
   softCircles(r, spec.seed, 4, withAlpha(WHITE, 22), [90, 260]);
-  r.circle(880, 250, 210, withAlpha(WHITE, 60));
-  drawProduct(r, spec.template, spec.color, 880, 250, 400);
-  const cell = Math.min(24, Math.floor(480 / textWidthCells(spec.label)));
-  const top = 250 - (TEXT_HEIGHT_CELLS * cell) / 2 - 40;
-  drawText(r, spec.label, 90, top, cell, WHITE);
-  r.roundedRect(90, top + TEXT_HEIGHT_CELLS * cell + 40, 200, 52, 26, WHITE);
+  const { label, button, product } = slideLayout(spec.label);
+  const cx = (product.left + product.right) / 2;
+  const cy = (product.top + product.bottom) / 2;
+  const size = product.right - product.left;
+  r.circle(cx, cy, size / 2, withAlpha(WHITE, 60));
+  drawProduct(r, spec.template, spec.color, cx, cy, size * 0.95);
+  const cell = (label.bottom - label.top) / TEXT_HEIGHT_CELLS;
+  drawText(r, spec.label, label.left, label.top, cell, WHITE);
+  r.roundedRect(button.left, button.top, 200, 52, 26, WHITE);
   r.polygon(
     [
-      [178, top + TEXT_HEIGHT_CELLS * cell + 54],
-      [202, top + TEXT_HEIGHT_CELLS * cell + 66],
-      [178, top + TEXT_HEIGHT_CELLS * cell + 78],
+      [button.left + 88, button.top + 14],
+      [button.left + 112, button.top + 26],
+      [button.left + 88, button.top + 38],
     ],
     tint,
   );

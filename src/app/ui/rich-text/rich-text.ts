@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { openableAddress } from '../../shell/outside-links';
+import { withOwnDirections } from './own-directions';
 
 /** A link tapped in shop content: the resolved address, and its path when it leads into the app. */
 export interface RichTextLink {
@@ -91,7 +92,7 @@ export class RichText {
     const markup = this.markup();
     if (!markup) return '';
     const sanitised = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
-    return withOpenableLinksOnly(sanitised, this.document);
+    return withOwnDirections(withOpenableLinksOnly(sanitised, this.document), this.document);
   });
 
   protected onClick(event: MouseEvent): void {

@@ -28,7 +28,7 @@ import { HomeHeading } from './home-heading';
                 width="64"
                 height="64"
               />
-              <span class="category-tile__name tile-name">{{ category.name }}</span>
+              <span class="category-tile__name tile-name" dir="auto">{{ category.name }}</span>
             </button>
           }
         </div>

@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -21,6 +22,7 @@ import { ModelLoader } from '../../../shell/model-loader';
 import { BACK_BUTTON } from '../../../shell/platform/back-button';
 import { IMAGE_VIEWER } from '../../../shell/platform/image-viewer';
 import { ContentTick } from '../../../ui/content-tick';
+import { withOwnDirections } from '../../../ui/rich-text/own-directions';
 import { buildCartEntry, isAlreadyInCart, titleCase, variationRecord } from './cart-entry';
 import { plainText } from './plain-text';
 import { createSignIn } from '../../account/sign-in/create-sign-in';
@@ -43,6 +45,7 @@ export class ItemPage extends BasePage implements ViewDidEnter {
   private readonly modals = inject(ModalController);
   private readonly viewer = inject(IMAGE_VIEWER);
   private readonly activatedRoute = inject(ActivatedRoute);
+  private readonly document = inject(DOCUMENT);
 
   readonly item = signal<Item | undefined>(undefined);
   readonly variations = signal<ItemVariation[]>([]);
@@ -97,7 +100,9 @@ export class ItemPage extends BasePage implements ViewDidEnter {
     if (item.hasVariations) this.variations.set(item.variations.filter((v) => v.isActive));
     this.item.set(item);
     void this.loadReviews(item);
-    this.itemDescription.set(item.description || undefined);
+    this.itemDescription.set(
+      item.description ? withOwnDirections(item.description, this.document) : undefined,
+    );
     const pictures = [item.featuredImage, ...item.images]
       .map((file) => file?.url())
       .filter((url): url is string => !!url);
