@@ -14,6 +14,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { environment } from './shell/environment';
+import { downloadsSettled } from './shell/downloads-settled';
 import { buildProviders } from './shell/platform/build-providers';
 import { ionicConfigFor } from './shell/platform/ionic-config';
 import { reportNavigationError } from './shell/lazy-screen';
@@ -31,10 +32,11 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     ...buildProviders,
-    // The web build opens offline; the phone build's files are on the device already.
+    // The web build opens offline; the phone build's files are on the device already. The
+    // worker's precache waits for the first screen's own downloads.
     provideServiceWorker('offline-worker.js', {
       enabled: environment.offlineWorker && !isDevMode() && !isPlatform('hybrid'),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: () => downloadsSettled(),
     }),
   ],
 };

@@ -12,7 +12,7 @@ import { Connectivity } from './connectivity';
 import { environment } from './environment';
 import { AppLanguage } from './i18n/app-language';
 import type { TranslationKey } from './i18n/translation-keys';
-import { ModelLoader } from './model-loader';
+import { ModelLoader, whenIdle } from './model-loader';
 import { type Overlay, Overlays } from './overlays';
 import { FACEBOOK_SDK } from './platform/facebook-sdk';
 import { GOOGLE_SIGN_IN, type GoogleAuthData } from './platform/google-sign-in';
@@ -87,10 +87,10 @@ export class AppRoot {
     this.updates.watch();
     // Desktop ripple and animations are switched off before the app starts (ionicConfigFor).
     const phoneReady = this.platform.isHybrid() ? this.setupPhone() : Promise.resolve();
+    void whenIdle().then(() => this.overlays.prepareToasts());
     await Promise.all([backendReady, userRestored, phoneReady]).catch((error: unknown) =>
       console.warn('[start] a start-up step failed', error),
     );
-    this.overlays.prepareToasts();
   }
 
   /** Connects the backend client (loading the model), then loads the cart count. */

@@ -30,18 +30,42 @@ export class ModelLoader {
 
   /**
    * The start-up's load: right away when a session is stored (the user and the cart count need
-   * the backend client), otherwise once the page is idle, so that the first screen comes first.
+   * the backend client). Otherwise at the shopper's first input (in an idle moment after it, so
+   * that the input's own handling comes first) or at the first use, whichever is earlier: a
+   * visit that only looks at the first screen never pays for evaluating the backend client,
+   * and the offline worker has its code cached by then.
    */
-  loadAtStart(storage: Pick<Storage, 'getItem'> = localStorage): Promise<Model> {
+  loadAtStart(
+    storage: Pick<Storage, 'getItem'> = localStorage,
+    inputs: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+  ): Promise<Model> {
     if (hasStoredSession(environment.appId, storage)) return this.load();
-    return whenIdle().then(() => this.load());
+    return firstInput(inputs)
+      .then(whenIdle)
+      .then(() => this.load());
   }
 }
 
-/** Longest the model waits for an idle moment. */
+/** Longest a load waits for an idle moment. */
 const IDLE_WAIT_MS = 3000;
 
-function whenIdle(): Promise<void> {
+/** Inputs that tell the shopper has started to use the page. */
+const FIRST_INPUTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+
+function firstInput(
+  target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const options = { capture: true, passive: true };
+    const heard = (): void => {
+      for (const type of FIRST_INPUTS) target.removeEventListener(type, heard, options);
+      resolve();
+    };
+    for (const type of FIRST_INPUTS) target.addEventListener(type, heard, options);
+  });
+}
+
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });

@@ -80,7 +80,7 @@ describe('TabsPage', () => {
         'Account',
       ]);
       expect(buttons.every((b) => b.getAttribute('layout') === layout)).toBe(true);
-      expect(buttons[2]?.querySelector('ion-icon')?.getAttribute('name')).toBe(brandsIcon);
+      expect(buttons[2]?.querySelector('.tab-icon')?.getAttribute('data-icon')).toBe(brandsIcon);
 
       view.preference.cartCount = 3;
       await view.redraw();

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cart, home, list, person, pricetag, pricetagOutline } from 'ionicons/icons';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { Preference } from '../preference';
 import { ShellTabs } from './shell-tabs';
 import { TabBarKeys } from './tab-bar-keys';
 import { CART_TAB, TABS } from './tab-definitions';
+import { tabIconMask } from './tab-icons';
 import { type TabPress, popTabToRoot } from './tab-press';
 
 /** The tab shell: five tabs with one stack of screens each. */
@@ -20,16 +18,7 @@ import { type TabPress, popTabToRoot } from './tab-press';
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ShellTabs,
-    TabBarKeys,
-    IonTabBar,
-    IonTabButton,
-    IonIcon,
-    IonLabel,
-    IonBadge,
-    TranslatePipe,
-  ],
+  imports: [ShellTabs, TabBarKeys, IonTabBar, IonTabButton, IonLabel, IonBadge, TranslatePipe],
 })
 export class TabsPage {
   private readonly preference = inject(Preference);
@@ -45,9 +34,7 @@ export class TabsPage {
     return typeof count === 'number' && count !== 0 ? count : undefined;
   });
 
-  constructor() {
-    addIcons({ home, list, pricetag, pricetagOutline, cart, person });
-  }
+  protected readonly iconMask = tabIconMask;
 
   /** Before the tab switch: a press on a tab with stacked screens returns to its first one. */
   handleTabClick(event: Event): void {
