@@ -8,6 +8,7 @@ import { HomeAnswers } from './cloud/catalogue/home-answers.ts';
 import { CommerceRules } from './cloud/commerce/commerce.ts';
 import { sqlOverPool } from './cloud/shared/sql.ts';
 import type { ServerConfig } from './config.ts';
+import { ConnectionWatch } from './connection-watch.ts';
 import { keepConnectionErrors, openDatabase, type Database } from './database.ts';
 import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
 import { createHttpApp, type Phase } from './http-app.ts';
@@ -65,6 +66,7 @@ export async function startServer(
   // Known once the port is.
   const addresses: { public?: string } = {};
   const inFlight = new RequestCounter();
+  const connections = new ConnectionWatch();
 
   const app = createHttpApp(
     config,
@@ -72,6 +74,7 @@ export async function startServer(
       phase: () => phase,
       parseApp: () => parseApp,
       database: () => database,
+      connections,
       homeAnswers,
       publicUrl: () => addresses.public,
       inFlight,
@@ -127,6 +130,7 @@ export async function startServer(
     if (database.kind === 'postgres') {
       commercePool = new pg.Pool({ connectionString: database.uri, max: 5 });
       keepConnectionErrors(commercePool, logLostConnection);
+      connections.watch(commercePool);
     }
     const sql = commercePool && sqlOverPool(commercePool);
     const shop = new CommerceRules({
@@ -177,7 +181,9 @@ export async function startServer(
     parseSettings.set('trust proxy', config.trustProxy);
     parseSettings.disable('x-powered-by');
     parseApp = parseHandler;
-    databasePool(parseServer)?.on('error', logLostConnection);
+    const parsePool = databasePool(parseServer);
+    parsePool?.on('error', logLostConnection);
+    if (parsePool) connections.watch(parsePool);
 
     // The typings put initialize() on the default export only; at run time it is on the module.
     (Parse as unknown as typeof Parse.default).initialize(config.appId, undefined, masterKey);
