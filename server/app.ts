@@ -8,6 +8,7 @@ import { HomeAnswers } from './cloud/catalogue/home-answers.ts';
 import { CommerceRules } from './cloud/commerce/commerce.ts';
 import { sqlOverPool } from './cloud/shared/sql.ts';
 import type { ServerConfig } from './config.ts';
+import { ClosingConnections } from './closing-connections.ts';
 import { ConnectionWatch } from './connection-watch.ts';
 import { keepConnectionErrors, openDatabase, type Database } from './database.ts';
 import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
@@ -81,7 +82,9 @@ export async function startServer(
     },
     log,
   );
-  const httpServer = http.createServer(app);
+  const closing = new ClosingConnections();
+  const httpServer = http.createServer(closing.wrap(app));
+  closing.add(httpServer);
   // In a cluster the shop's port opens only once this process serves (other processes already
   // may); until then, and for its own calls, it has a port of its own.
   const inCluster = cluster.isWorker;
@@ -99,14 +102,18 @@ export async function startServer(
   let startup: StartupLock | undefined;
   let stopped: Promise<void> | undefined;
   const stop = (): Promise<void> => {
+    const serving = phase === 'ready';
     phase = 'stopping';
     database?.holdRestarts();
     stopped ??= (async () => {
+      // Nobody holds a kept-alive connection to a server that never served.
+      const lingered = closing.close(serving ? undefined : 0);
       await sharedPort?.stopAccepting();
       commerce?.stop();
       // New requests are answered 503 from here; those under way finish on open connections.
       await inFlight.drained(DRAIN_TIMEOUT_MS);
       await commerce?.releaseLease().catch(() => undefined);
+      await lingered;
       sharedPort?.closeAll();
       await closeHttp(httpServer, parseServer);
       await startup?.release();
@@ -200,7 +207,7 @@ export async function startServer(
     });
     await options.prepareShop?.();
     await startup.release();
-    if (inCluster) sharedPort = await openSharedPort(app, config.port);
+    if (inCluster) sharedPort = await openSharedPort(app, config.port, closing);
     phase = 'ready';
   } catch (error) {
     await stop().catch(() => undefined);

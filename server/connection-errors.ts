@@ -27,7 +27,7 @@ const LOST_MESSAGES = [
   /terminating connection due to (administrator command|crash of another server process)/i,
   /the database system is (starting up|shutting down|in recovery mode|not yet accepting)/i,
   /client has encountered a connection error and is not queryable/i,
-  /connection (is )?(closed|lost)/i,
+  /client was closed and is not queryable/i,
 ];
 
 /**

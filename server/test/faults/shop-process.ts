@@ -124,7 +124,10 @@ export async function prepareShoppers(client: ShopClient, count: number): Promis
 export const ITEM_PRICE = PRICES.plain;
 
 export interface Outcome {
-  /** Answers by HTTP status, "network" for requests that got no answer. */
+  /**
+   * Answers by HTTP status; "network" for requests sent that got no answer, "refused" for those
+   * no server took the connection of (never sent: the client knows to send them elsewhere).
+   */
   statuses: Record<string, number>;
   /** Order ids the shop confirmed, with the customer they belong to. */
   placed: Array<{ customer: string; order: string }>;
@@ -151,8 +154,8 @@ export async function orderLoop(
       const reply = await work();
       count(String(reply.status));
       return reply;
-    } catch {
-      count('network');
+    } catch (error) {
+      count(unanswered(error));
       return undefined;
     }
   };
@@ -176,7 +179,7 @@ export async function orderLoop(
           await new Promise((resolve) => setTimeout(resolve, 50));
           continue;
         }
-        if (prepare) await prepare(client, shopper).catch(() => count('network'));
+        if (prepare) await prepare(client, shopper).catch((error) => count(unanswered(error)));
         const order = await attempt(() =>
           client.api<{ objectId?: string }>('/classes/Order', {
             body: { paymentMethod: 'Cash', contact: { email: shopper.customer.email } },
@@ -190,4 +193,10 @@ export async function orderLoop(
     }),
   );
   return outcome;
+}
+
+/** Why fetch got no answer: "refused" when no connection was made, "network" otherwise. */
+function unanswered(error: unknown): 'refused' | 'network' {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return cause?.code === 'ECONNREFUSED' ? 'refused' : 'network';
 }
