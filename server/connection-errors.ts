@@ -24,7 +24,7 @@ const LOST_CODES = /^(ECONNREFUSED|ECONNRESET|EPIPE|ENOTCONN|57P0[123]|08\d{3})$
 const LOST_MESSAGES = [
   /connection terminated/i,
   /\bECONNREFUSED\b|\bECONNRESET\b|\bEPIPE\b/,
-  /terminating connection due to (administrator command|crash of another server process)/i,
+  /terminating connection due to /i,
   /the database system is (starting up|shutting down|in recovery mode|not yet accepting)/i,
   /client has encountered a connection error and is not queryable/i,
   /client was closed and is not queryable/i,

@@ -67,6 +67,7 @@ const answers: Record<string, RequestHandler> = {
   'terminated-in-cloud-code': refusal('Connection terminated unexpectedly'),
   'refused-in-cloud-code': refusal('connect ECONNREFUSED 127.0.0.1:5432'),
   'shut-down-in-cloud-code': refusal('terminating connection due to administrator command'),
+  'killed-in-cloud-code': refusal('terminating connection due to unexpected postmaster exit'),
   'cart-empty': refusal('The cart is empty.'),
 };
 
@@ -217,6 +218,7 @@ describe('the API gate of a process that does not run its database', () => {
     ['a lost connection in cloud code', '/terminated-in-cloud-code', 503],
     ['a refused connection in cloud code', '/refused-in-cloud-code', 503],
     ['a database shut down in cloud code', '/shut-down-in-cloud-code', 503],
+    ['a database killed in cloud code', '/killed-in-cloud-code', 503],
     ['a fault of the code itself', '/bug-passed-on', 500],
     ['a failed query while the connections are fine', '/sanitized', 500],
     ['a refusal of the request itself', '/cart-empty', 400],

@@ -131,6 +131,8 @@ export interface Outcome {
   statuses: Record<string, number>;
   /** Order ids the shop confirmed, with the customer they belong to. */
   placed: Array<{ customer: string; order: string }>;
+  /** The first few answers other than 200, 201 and 503, for the failure message. */
+  unusual: string[];
 }
 
 /**
@@ -143,7 +145,7 @@ export async function orderLoop(
   until: Promise<unknown>,
   prepare?: (client: ShopClient, shopper: Shopper) => Promise<void>,
 ): Promise<Outcome> {
-  const outcome: Outcome = { statuses: {}, placed: [] };
+  const outcome: Outcome = { statuses: {}, placed: [], unusual: [] };
   let done = false;
   void until.then(() => (done = true));
   const count = (key: string): void => {
@@ -153,6 +155,9 @@ export async function orderLoop(
     try {
       const reply = await work();
       count(String(reply.status));
+      if (![200, 201, 503].includes(reply.status) && outcome.unusual.length < 5) {
+        outcome.unusual.push(`${reply.status} ${JSON.stringify(reply.body)}`);
+      }
       return reply;
     } catch (error) {
       count(unanswered(error));

@@ -117,7 +117,7 @@ describe('a cluster of server processes', () => {
     expect(isProcessAlive(victim)).toBe(false);
     expect(outcome.statuses['network'] ?? 0).toBe(0);
     const unclear = Object.keys(outcome.statuses).filter((status) => !CLEAR.includes(status));
-    expect(unclear, JSON.stringify(outcome.statuses)).toEqual([]);
+    expect(unclear, outcome.unusual.join('\n')).toEqual([]);
     expect(outcome.statuses['503']).toBeGreaterThan(0);
     expect(childrenOf(shop.process.child.pid!)).toHaveLength(WORKERS);
 
