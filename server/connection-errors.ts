@@ -17,7 +17,7 @@ export function keepConnectionErrors(
   }
 }
 
-/** Codes of a connection refused or cut: Node's socket errors, PostgreSQL's shutdown (57P0x) and connection (08xxx) states. */
+/** A connection refused or cut: Node's socket errors, PostgreSQL's shutdowns and connection states. */
 const LOST_CODES = /^(ECONNREFUSED|ECONNRESET|EPIPE|ENOTCONN|57P0[123]|08\d{3})$/;
 
 /** What pg and PostgreSQL say when the connection goes; Parse Server keeps only the message. */
