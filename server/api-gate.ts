@@ -1,5 +1,6 @@
 import type { NextFunction, RequestHandler, Response } from 'express';
 import Parse from 'parse/node';
+import { isConnectionLoss } from './connection-errors.ts';
 import type { RequestCounter } from './request-counter.ts';
 
 /** What the gate reads of the database; `available` looks at the database server each time. */
@@ -13,7 +14,16 @@ export interface ApiGateOptions {
   phase(): 'starting' | 'ready' | 'stopping';
   parseApp(): RequestHandler | undefined;
   database(): DatabaseHealth | undefined;
+  /** What this process has seen of its database connections, whoever runs the database. */
+  connections: ConnectionHealth;
   inFlight: RequestCounter;
+}
+
+/** See ConnectionWatch. */
+export interface ConnectionHealth {
+  readonly lost: boolean;
+  readonly losses: number;
+  observe(error: unknown): boolean;
 }
 
 const WAITING_FOR_DATABASE = 'waiting for its database';
@@ -27,7 +37,7 @@ function unavailable(res: Response, reason: string): void {
 
 /**
  * Hands API requests to Parse Server while it can answer them, and answers 503 while it cannot:
- * before it has started, while it stops, and while its database is down.
+ * before it has started, while it stops, and while the database it supervises is down.
  */
 export function apiGate(options: ApiGateOptions): RequestHandler {
   return (req, res, next) => {
@@ -40,38 +50,60 @@ export function apiGate(options: ApiGateOptions): RequestHandler {
       return;
     }
     options.inFlight.track(res);
-    if (database) answerDatabaseLossAs503(res, database);
-    parseApp(req, res, passOnUnanswered(res, next));
+    parseApp(req, res, answerLossesAs503(res, next, database, options.connections));
   };
 }
 
 /**
- * A request that fails while its database is lost failed for that loss, whatever error Parse
- * Server makes of the broken connection: answered 503, which tells clients to try again.
- */
-function answerDatabaseLossAs503(res: Response, database: DatabaseHealth): void {
-  const lossesBefore = database.losses;
-  const json = res.json.bind(res);
-  res.json = ((body: unknown) => {
-    const failed = res.statusCode >= 400 && res.statusCode !== 503;
-    if (failed && (!database.available || database.losses !== lossesBefore)) {
-      // Back through this wrapper as a 503, which it passes on.
-      unavailable(res, WAITING_FOR_DATABASE);
-      return res;
-    }
-    return json(body);
-  }) as Response['json'];
-}
-
-/**
+ * A request that fails for its lost database fails for that loss, whatever error Parse Server
+ * makes of it: answered 503, which tells clients to try again. Parse Server answers most of them
+ * with a bare 500 and may pass the error on only after that answer, so a 500 waits a turn for it.
+ *
  * Parse Server answers some errors and then passes them on as well; Express would take that for
  * an unanswered error and destroy the connection, and a client that has already sent its next
  * request on that kept-alive connection gets no answer to it. Errors already answered stop
  * here: Parse Server has logged them.
  */
-function passOnUnanswered(res: Response, next: NextFunction): NextFunction {
-  return (error?: unknown) => {
-    if (error !== undefined && res.headersSent) return;
-    next(error);
+function answerLossesAs503(
+  res: Response,
+  next: NextFunction,
+  database: DatabaseHealth | undefined,
+  connections: ConnectionHealth,
+): NextFunction {
+  const lossesBefore = database?.losses;
+  const connectionLossesBefore = connections.losses;
+  const json = res.json.bind(res);
+  let held: { body: unknown } | undefined;
+  const databaseLost = (): boolean =>
+    database !== undefined && (!database.available || database.losses !== lossesBefore);
+  const connectionLost = (): boolean =>
+    connections.lost || connections.losses !== connectionLossesBefore;
+  const send = (body: unknown): void => {
+    held = undefined;
+    if (connectionLost() || databaseLost()) unavailable(res, WAITING_FOR_DATABASE);
+    else json(body);
   };
+  res.json = ((body: unknown) => {
+    const status = res.statusCode;
+    if (status < 400 || status === 503) return json(body);
+    // Back through this wrapper as a 503, which it passes on.
+    if (databaseLost() || isConnectionLoss(errorOf(body))) unavailable(res, WAITING_FOR_DATABASE);
+    else if (status < 500) json(body);
+    else if (!held) {
+      held = { body };
+      setImmediate(() => held && send(held.body));
+    }
+    return res;
+  }) as Response['json'];
+  return (error?: unknown) => {
+    if (error !== undefined) connections.observe(error);
+    if (held) send(held.body);
+    else if (error === undefined || !res.headersSent) next(error);
+  };
+}
+
+/** The error of Parse Server's answer, `{ code, error }`, as an error to look at. */
+function errorOf(body: unknown): { message?: unknown } | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  return { message: (body as { error?: unknown }).error };
 }

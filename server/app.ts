@@ -8,6 +8,8 @@ import { HomeAnswers } from './cloud/catalogue/home-answers.ts';
 import { CommerceRules } from './cloud/commerce/commerce.ts';
 import { sqlOverPool } from './cloud/shared/sql.ts';
 import type { ServerConfig } from './config.ts';
+import { ClosingConnections } from './closing-connections.ts';
+import { ConnectionWatch } from './connection-watch.ts';
 import { keepConnectionErrors, openDatabase, type Database } from './database.ts';
 import { moveGalleries, sdkGalleryStore, sqlGalleryStore } from './gallery-addresses.ts';
 import { createHttpApp, type Phase } from './http-app.ts';
@@ -65,6 +67,7 @@ export async function startServer(
   // Known once the port is.
   const addresses: { public?: string } = {};
   const inFlight = new RequestCounter();
+  const connections = new ConnectionWatch();
 
   const app = createHttpApp(
     config,
@@ -72,13 +75,16 @@ export async function startServer(
       phase: () => phase,
       parseApp: () => parseApp,
       database: () => database,
+      connections,
       homeAnswers,
       publicUrl: () => addresses.public,
       inFlight,
     },
     log,
   );
-  const httpServer = http.createServer(app);
+  const closing = new ClosingConnections();
+  const httpServer = http.createServer(closing.wrap(app));
+  closing.add(httpServer);
   // In a cluster the shop's port opens only once this process serves (other processes already
   // may); until then, and for its own calls, it has a port of its own.
   const inCluster = cluster.isWorker;
@@ -96,14 +102,18 @@ export async function startServer(
   let startup: StartupLock | undefined;
   let stopped: Promise<void> | undefined;
   const stop = (): Promise<void> => {
+    const serving = phase === 'ready';
     phase = 'stopping';
     database?.holdRestarts();
     stopped ??= (async () => {
+      // Nobody holds a kept-alive connection to a server that never served.
+      const lingered = closing.close(serving ? undefined : 0);
       await sharedPort?.stopAccepting();
       commerce?.stop();
       // New requests are answered 503 from here; those under way finish on open connections.
       await inFlight.drained(DRAIN_TIMEOUT_MS);
       await commerce?.releaseLease().catch(() => undefined);
+      await lingered;
       sharedPort?.closeAll();
       await closeHttp(httpServer, parseServer);
       await startup?.release();
@@ -127,6 +137,7 @@ export async function startServer(
     if (database.kind === 'postgres') {
       commercePool = new pg.Pool({ connectionString: database.uri, max: 5 });
       keepConnectionErrors(commercePool, logLostConnection);
+      connections.watch(commercePool);
     }
     const sql = commercePool && sqlOverPool(commercePool);
     const shop = new CommerceRules({
@@ -177,7 +188,9 @@ export async function startServer(
     parseSettings.set('trust proxy', config.trustProxy);
     parseSettings.disable('x-powered-by');
     parseApp = parseHandler;
-    databasePool(parseServer)?.on('error', logLostConnection);
+    const parsePool = databasePool(parseServer);
+    parsePool?.on('error', logLostConnection);
+    if (parsePool) connections.watch(parsePool);
 
     // The typings put initialize() on the default export only; at run time it is on the module.
     (Parse as unknown as typeof Parse.default).initialize(config.appId, undefined, masterKey);
@@ -194,7 +207,7 @@ export async function startServer(
     });
     await options.prepareShop?.();
     await startup.release();
-    if (inCluster) sharedPort = await openSharedPort(app, config.port);
+    if (inCluster) sharedPort = await openSharedPort(app, config.port, closing);
     phase = 'ready';
   } catch (error) {
     await stop().catch(() => undefined);

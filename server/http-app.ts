@@ -1,6 +1,6 @@
 import compression from 'compression';
 import express, { type Express, type RequestHandler } from 'express';
-import { apiGate, type DatabaseHealth } from './api-gate.ts';
+import { apiGate, type ConnectionHealth, type DatabaseHealth } from './api-gate.ts';
 import type { HomeAnswers } from './cloud/catalogue/home-answers.ts';
 import type { ServerConfig } from './config.ts';
 import { homePageEmbedRouter } from './home-page-embed.ts';
@@ -19,6 +19,7 @@ export interface ServerState {
   phase(): Phase;
   parseApp(): RequestHandler | undefined;
   database(): DatabaseHealth | undefined;
+  connections: ConnectionHealth;
   homeAnswers: HomeAnswers;
   /** Known once the port is. */
   publicUrl(): string | undefined;

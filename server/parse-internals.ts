@@ -26,6 +26,7 @@ export interface ParseServerInstance {
 export interface DatabasePool {
   readonly totalCount: number;
   on(event: 'error', listener: (error: Error) => void): void;
+  on(event: 'connect', listener: () => void): void;
 }
 
 /** Parse Server's own PostgreSQL connection pool; undefined on MongoDB. */

@@ -1,5 +1,7 @@
 import http from 'node:http';
+import net from 'node:net';
 import type { RequestListener } from 'node:http';
+import type { ClosingConnections } from './closing-connections.ts';
 import { listen } from './http-listener.ts';
 
 export interface SharedPort {
@@ -9,14 +11,19 @@ export interface SharedPort {
 }
 
 /** The shop's port in a cluster process, where the primary hands it connections. */
-export async function openSharedPort(app: RequestListener, port: number): Promise<SharedPort> {
-  const server = http.createServer(app);
+export async function openSharedPort(
+  app: RequestListener,
+  port: number,
+  closing: ClosingConnections,
+): Promise<SharedPort> {
+  const server = http.createServer(closing.wrap(app));
+  closing.add(server);
   await listen(server, port);
   return {
     stopAccepting: async () => {
-      // Kept-alive connections close as they go idle; requests still coming on them get 503.
-      if (server.listening) server.close();
-      server.closeIdleConnections();
+      // http.Server's close() would cut the idle kept-alive connections at once, losing a request
+      // on its way in; they close with their next answer (503) or at closeAll().
+      if (server.listening) net.Server.prototype.close.call(server);
     },
     closeAll: () => server.closeAllConnections(),
   };

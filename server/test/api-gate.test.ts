@@ -3,7 +3,10 @@ import type { AddressInfo } from 'node:net';
 import compression from 'compression';
 import express, { type RequestHandler } from 'express';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EventEmitter } from 'node:events';
 import { apiGate, type DatabaseHealth } from '../api-gate.ts';
+import { isConnectionLoss } from '../connection-errors.ts';
+import { ConnectionWatch, type WatchedPool } from '../connection-watch.ts';
 import { RequestCounter } from '../request-counter.ts';
 
 /** A database whose server can be "killed" while a request is under way. */
@@ -23,6 +26,51 @@ class FakeDatabase implements DatabaseHealth {
 
 const database = new FakeDatabase();
 
+/** Errors as pg and Node give them when the database goes, and as Parse Server passes them on. */
+function pgError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, severity: 'FATAL' });
+}
+const TERMINATED = pgError('57P01', 'terminating connection due to unexpected postmaster exit');
+const REFUSED = Object.assign(new AggregateError([], ''), { code: 'ECONNREFUSED' });
+
+/** A pool of a database this process does not run, its events sent by hand. */
+const pool = new EventEmitter();
+const watch = new ConnectionWatch();
+watch.watch(pool as unknown as WatchedPool);
+
+/** Parse Server's answer to an error it does not know, after which it passes the error on. */
+function internalError(error: Error): RequestHandler {
+  return (_req, res, next) => {
+    res.status(500);
+    res.json({ code: 1, message: 'Internal server error.' });
+    next(error);
+  };
+}
+
+/** Parse Server's answer to a failed query: the database's error is logged, never told. */
+const sanitized: RequestHandler = (_req, res) => {
+  res.status(500).json({ code: 1, error: 'An internal server error occurred' });
+};
+
+const refusal =
+  (message: string): RequestHandler =>
+  (_req, res) => {
+    res.status(400).json({ code: 141, error: message });
+  };
+
+/** What Parse Server answers in a process that does not run its database. */
+const answers: Record<string, RequestHandler> = {
+  'terminated-passed-on': internalError(TERMINATED),
+  'refused-passed-on': internalError(REFUSED),
+  'bug-passed-on': internalError(new TypeError('Cannot read properties of undefined')),
+  sanitized,
+  'terminated-in-cloud-code': refusal('Connection terminated unexpectedly'),
+  'refused-in-cloud-code': refusal('connect ECONNREFUSED 127.0.0.1:5432'),
+  'shut-down-in-cloud-code': refusal('terminating connection due to administrator command'),
+  'killed-in-cloud-code': refusal('terminating connection due to unexpected postmaster exit'),
+  'cart-empty': refusal('The cart is empty.'),
+};
+
 /**
  * Stands in for Parse Server's app: answers as its error handler does, which for errors it does
  * not know passes them on after answering.
@@ -37,7 +85,7 @@ const parseApp: RequestHandler = (req, res, next) => {
   } else {
     res.status(500);
     res.json({ code: 1, message: 'Internal server error.' });
-    next(new Error('connect ECONNREFUSED 127.0.0.1:5432'));
+    next(new Error('Cannot read properties of undefined'));
   }
 };
 
@@ -55,6 +103,18 @@ beforeAll(async () => {
       phase: () => 'ready',
       parseApp: () => parseApp,
       database: () => database,
+      connections: new ConnectionWatch(),
+      inFlight: new RequestCounter(),
+    }),
+  );
+  // A server process of a cluster, or one of several on DATABASE_URI.
+  app.use(
+    '/standalone',
+    apiGate({
+      phase: () => 'ready',
+      parseApp: () => (req, res, next) => answers[req.path.slice(1)]!(req, res, next),
+      database: () => undefined,
+      connections: watch,
       inFlight: new RequestCounter(),
     }),
   );
@@ -134,6 +194,7 @@ describe('the API gate', () => {
           res.status(400).json({ code: 141, error: 'Connection terminated unexpectedly' });
         },
         database: () => database,
+        connections: new ConnectionWatch(),
         inFlight: new RequestCounter(),
       }),
     );
@@ -145,5 +206,71 @@ describe('the API gate', () => {
     local.close();
     expect(reply.status).toBe(503);
     expect(database.losses).toBe(losses + 1);
+  });
+});
+
+const standalone = (): string => base.replace(/\/api$/, '/standalone');
+
+describe('the API gate of a process that does not run its database', () => {
+  it.each([
+    ['a lost connection passed on after a bare 500', '/terminated-passed-on', 503],
+    ['a refused connection passed on after a bare 500', '/refused-passed-on', 503],
+    ['a lost connection in cloud code', '/terminated-in-cloud-code', 503],
+    ['a refused connection in cloud code', '/refused-in-cloud-code', 503],
+    ['a database shut down in cloud code', '/shut-down-in-cloud-code', 503],
+    ['a database killed in cloud code', '/killed-in-cloud-code', 503],
+    ['a fault of the code itself', '/bug-passed-on', 500],
+    ['a failed query while the connections are fine', '/sanitized', 500],
+    ['a refusal of the request itself', '/cart-empty', 400],
+  ])('answers %s %i, connection kept', async (_case, path, status) => {
+    pool.emit('connect');
+    await ask('/ok');
+    const before = connections;
+    const reply = await ask(path, standalone());
+    expect(reply.status).toBe(status);
+    if (status === 503) expect(reply.body['error']).toContain('waiting for its database');
+    expect((await ask('/ok')).status).toBe(200);
+    expect(connections).toBe(before);
+  });
+
+  it('answers a failed query 503 from the loss its pool reports until a connection opens again', async () => {
+    pool.emit('connect');
+    expect((await ask('/sanitized', standalone())).status).toBe(500);
+    pool.emit('error', pgError('57P01', 'terminating connection due to administrator command'));
+    expect((await ask('/sanitized', standalone())).status).toBe(503);
+    // A refusal stays a refusal while the database is away.
+    expect((await ask('/cart-empty', standalone())).status).toBe(400);
+    pool.emit('connect');
+    expect((await ask('/sanitized', standalone())).status).toBe(500);
+  });
+});
+
+describe('connection losses', () => {
+  it.each([
+    ['refused (Node, several addresses)', REFUSED, true],
+    ['reset', Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }), true],
+    [
+      'admin shutdown',
+      pgError('57P01', 'terminating connection due to administrator command'),
+      true,
+    ],
+    [
+      'crash shutdown',
+      pgError('57P02', 'terminating connection due to crash of another server process'),
+      true,
+    ],
+    ['database starting', pgError('57P03', 'the database system is starting up'), true],
+    ['cut by pg', new Error('Connection terminated unexpectedly'), true],
+    ['within a cause', new Error('query failed', { cause: TERMINATED }), true],
+    [
+      'a unique violation',
+      pgError('23505', 'duplicate key value violates unique constraint'),
+      false,
+    ],
+    ['a syntax error', pgError('42601', 'syntax error at or near "SELEC"'), false],
+    ['a shop refusal', new Error('The cart is empty.'), false],
+    ['not an error', 'ECONNREFUSED', false],
+  ])('%s', (_case, error, lost) => {
+    expect(isConnectionLoss(error)).toBe(lost);
   });
 });

@@ -79,7 +79,7 @@ describe('the database killed under load', () => {
     expect(outcome.statuses['network'] ?? 0).toBe(0);
     // Failures the lost database caused are told as such, never as the request's own fault.
     const unclear = Object.keys(outcome.statuses).filter((status) => !CLEAR.includes(status));
-    expect(unclear, JSON.stringify(outcome.statuses)).toEqual([]);
+    expect(unclear, outcome.unusual.join('\n')).toEqual([]);
     expect(outcome.statuses['503']).toBeGreaterThan(0);
     expect(shop.process.output).toContain('The database server is back');
 

@@ -113,6 +113,9 @@ describe('a rolling restart on one database', () => {
     );
 
     expect(first.process.child.exitCode).toBeNull();
+    // A stopping server ends each kept-alive connection with an answer: no request sent is
+    // left unanswered. One sent to the server after it had gone is refused (never sent).
+    expect(outcome.statuses['network'] ?? 0, JSON.stringify(outcome.statuses)).toBe(0);
     expect(ids.length).toBeGreaterThan(RESTARTS * SHOPPERS);
     expect(new Set(ids).size).toBe(ids.length);
     expect(stored).toBe(ids.length);

@@ -124,10 +124,15 @@ export async function prepareShoppers(client: ShopClient, count: number): Promis
 export const ITEM_PRICE = PRICES.plain;
 
 export interface Outcome {
-  /** Answers by HTTP status, "network" for requests that got no answer. */
+  /**
+   * Answers by HTTP status; "network" for requests sent that got no answer, "refused" for those
+   * no server took the connection of (never sent: the client knows to send them elsewhere).
+   */
   statuses: Record<string, number>;
   /** Order ids the shop confirmed, with the customer they belong to. */
   placed: Array<{ customer: string; order: string }>;
+  /** The first few answers other than 200, 201 and 503, for the failure message. */
+  unusual: string[];
 }
 
 /**
@@ -140,7 +145,7 @@ export async function orderLoop(
   until: Promise<unknown>,
   prepare?: (client: ShopClient, shopper: Shopper) => Promise<void>,
 ): Promise<Outcome> {
-  const outcome: Outcome = { statuses: {}, placed: [] };
+  const outcome: Outcome = { statuses: {}, placed: [], unusual: [] };
   let done = false;
   void until.then(() => (done = true));
   const count = (key: string): void => {
@@ -150,9 +155,12 @@ export async function orderLoop(
     try {
       const reply = await work();
       count(String(reply.status));
+      if (![200, 201, 503].includes(reply.status) && outcome.unusual.length < 5) {
+        outcome.unusual.push(`${reply.status} ${JSON.stringify(reply.body)}`);
+      }
       return reply;
-    } catch {
-      count('network');
+    } catch (error) {
+      count(unanswered(error));
       return undefined;
     }
   };
@@ -176,7 +184,7 @@ export async function orderLoop(
           await new Promise((resolve) => setTimeout(resolve, 50));
           continue;
         }
-        if (prepare) await prepare(client, shopper).catch(() => count('network'));
+        if (prepare) await prepare(client, shopper).catch((error) => count(unanswered(error)));
         const order = await attempt(() =>
           client.api<{ objectId?: string }>('/classes/Order', {
             body: { paymentMethod: 'Cash', contact: { email: shopper.customer.email } },
@@ -190,4 +198,10 @@ export async function orderLoop(
     }),
   );
   return outcome;
+}
+
+/** Why fetch got no answer: "refused" when no connection was made, "network" otherwise. */
+function unanswered(error: unknown): 'refused' | 'network' {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return cause?.code === 'ECONNREFUSED' ? 'refused' : 'network';
 }

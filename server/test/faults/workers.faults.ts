@@ -6,14 +6,19 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isProcessAlive } from '../../data-lock.ts';
 import { startRedis, type RedisProcess } from '../redis-server.ts';
-import type { Scratch, ShopProcess } from './shop-process.ts';
-import { scratchFolder, startShop } from './shop-process.ts';
+import type { Scratch, Shelf, ShopProcess } from './shop-process.ts';
+import { orderLoop, prepareShoppers, scratchFolder, startShop } from './shop-process.ts';
 
 const WORKERS = 3;
+const SHOPPERS = 8;
+const LOAD_MS = 3000;
+/** Done, created, or "try again shortly". */
+const CLEAR = ['200', '201', '503'];
 
 let redis: RedisProcess;
 let scratch: Scratch;
 let shop: ShopProcess;
+let shelf: Shelf;
 
 beforeAll(async () => {
   redis = await startRedis();
@@ -23,6 +28,7 @@ beforeAll(async () => {
     WORKERS: String(WORKERS),
     REDIS_URL: redis.url,
   });
+  shelf = await prepareShoppers(shop.client, SHOPPERS);
 });
 
 afterAll(async () => {
@@ -70,6 +76,11 @@ function homePage(): Promise<number> {
   });
 }
 
+function postmasterPid(): number {
+  const pidFile = path.join(scratch.root, 'data', 'postgres', 'postmaster.pid');
+  return Number(readFileSync(pidFile, 'utf8').split('\n')[0]);
+}
+
 async function until(check: () => boolean, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
@@ -86,6 +97,39 @@ describe('a cluster of server processes', () => {
     expect(shop.process.output.match(/adding the demo shop/g)).toHaveLength(1);
     const statuses = await Promise.all(Array.from({ length: 30 }, homePage));
     expect(statuses.every((status) => status === 200)).toBe(true);
+  });
+
+  it('answers 503 from every process while the database it does not run is lost', async () => {
+    let finish = (): void => undefined;
+    const until = new Promise<void>((resolve) => (finish = resolve));
+    const load = orderLoop(() => [shop.client], shelf, until);
+    await new Promise((resolve) => setTimeout(resolve, LOAD_MS));
+    const victim = postmasterPid();
+    process.kill(victim, 'SIGKILL');
+    await shop.process.waitForOutput(/The database server is back/);
+    await new Promise((resolve) => setTimeout(resolve, LOAD_MS));
+    finish();
+    const outcome = await load;
+    console.log(
+      `WORKERS=${WORKERS}, database kill: answers ${JSON.stringify(outcome.statuses)}; ` +
+        `${outcome.placed.length} orders placed`,
+    );
+    expect(isProcessAlive(victim)).toBe(false);
+    expect(outcome.statuses['network'] ?? 0).toBe(0);
+    const unclear = Object.keys(outcome.statuses).filter((status) => !CLEAR.includes(status));
+    expect(unclear, outcome.unusual.join('\n')).toEqual([]);
+    expect(outcome.statuses['503']).toBeGreaterThan(0);
+    expect(childrenOf(shop.process.child.pid!)).toHaveLength(WORKERS);
+
+    // Every order the shop confirmed is stored, once.
+    const ids = outcome.placed.map((placed) => placed.order);
+    expect(new Set(ids).size).toBe(ids.length);
+    // A query too long for an address goes in the body.
+    const stored = await shop.client.api<{ count: number }>('/classes/Order', {
+      body: { _method: 'GET', where: { objectId: { $in: ids } }, limit: 0, count: 1 },
+      master: true,
+    });
+    expect(stored.body.count).toBe(ids.length);
   });
 
   it('replaces a server process that dies, the others answering meanwhile', async () => {
@@ -106,11 +150,7 @@ describe('a cluster of server processes', () => {
   it('stops every process and the database on SIGTERM', async () => {
     const primary = shop.process.child.pid!;
     const workers = childrenOf(primary);
-    const postmaster = Number(
-      readFileSync(path.join(scratch.root, 'data', 'postgres', 'postmaster.pid'), 'utf8').split(
-        '\n',
-      )[0],
-    );
+    const postmaster = postmasterPid();
     expect(isProcessAlive(postmaster)).toBe(true);
     shop.process.kill('SIGTERM');
     expect(await shop.process.exitCode(45_000)).toBe(0);
