@@ -5,7 +5,7 @@ import { entryFor, guest, saveCart, shopItems, withStoredSession } from './shop-
 // The cart's is the only badge in the tab bar.
 const cartBadge = (page: Page) => page.locator('ion-tab-bar ion-badge');
 const cartIcon = (page: Page) =>
-  page.locator('ion-tab-button', { has: page.locator('ion-badge') }).locator('ion-icon');
+  page.locator('ion-tab-button', { has: page.locator('ion-badge') }).locator('.tab-icon');
 
 for (const { locale, rightToLeft } of [
   { locale: 'en-GB', rightToLeft: false },

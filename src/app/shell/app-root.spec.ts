@@ -129,6 +129,15 @@ describe('AppRoot cart count', () => {
     expect(s.root.cartCount()).toBe(1);
   });
 
+  it('in the phone build writes the installation record before any input', async () => {
+    const s = start({ platform: 'android-app', noInputYet: true });
+    const push = TestBed.inject(PUSH) as RecordingPush;
+    await vi.waitFor(() => expect(push.usersAsked).toHaveLength(1));
+    await expect(push.usersAsked[0]).resolves.toBeUndefined();
+    await s.root.started;
+    expect(s.backend.calls).toContain('connectBackend');
+  });
+
   it('hands the installation record the stored user even when the model arrives late', async () => {
     let release!: () => void;
     const modelHeld = new Promise<void>((resolve) => (release = resolve));

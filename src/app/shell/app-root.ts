@@ -95,7 +95,10 @@ export class AppRoot {
 
   /** Connects the backend client (loading the model), then loads the cart count. */
   async setupParse(): Promise<void> {
-    await this.modelLoader.loadAtStart();
+    // The phone app writes its installation record at start, which waits for the stored user;
+    // only the web's first screen gains from waiting for the shopper's first input.
+    if (this.platform.isHybrid()) await this.modelLoader.load();
+    else await this.modelLoader.loadAtStart();
     void this.loadCart();
   }
 

@@ -46,12 +46,15 @@ export function cartWith(entries: number, status = 'active'): FakeCart {
   return cart;
 }
 
-function modelLoaderFor(backend: FakeBackend, held?: Promise<void>) {
+function modelLoaderFor(backend: FakeBackend, held?: Promise<void>, noInputYet?: boolean) {
   const loader = new FakeModelLoader(backend);
-  if (!held) return loader;
+  if (!held && !noInputYet) return loader;
+  const waited = held ?? Promise.resolve();
+  // Without a stored session the real loader waits for the shopper's first input.
+  const atStart = noInputYet ? new Promise<never>(() => undefined) : waited;
   return {
-    load: () => held.then(() => loader.load()),
-    loadAtStart: () => held.then(() => loader.loadAtStart()),
+    load: () => waited.then(() => loader.load()),
+    loadAtStart: () => atStart.then(() => loader.loadAtStart()),
   };
 }
 
@@ -61,6 +64,8 @@ export interface Setup {
   storedCart?: FakeCart | Error;
   /** Holds the model's download until settled. */
   modelHeld?: Promise<void>;
+  /** The shopper has not touched the page: a load at start that waits for input never ends. */
+  noInputYet?: boolean;
 }
 
 export function start(setup: Setup = {}) {
@@ -79,7 +84,10 @@ export function start(setup: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations('en'),
-      { provide: ModelLoader, useValue: modelLoaderFor(backend, setup.modelHeld) },
+      {
+        provide: ModelLoader,
+        useValue: modelLoaderFor(backend, setup.modelHeld, setup.noInputYet),
+      },
       { provide: PLATFORM_INFO, useValue: platform },
       { provide: FACEBOOK_SDK, useValue: facebook },
       { provide: GOOGLE_SIGN_IN, useValue: google },
