@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isProcessAlive } from '../data-lock.ts';
+import { isRunning } from '../database-supervisor.ts';
 import { testServer } from './harness.ts';
 import { ServerProcess } from './server-process.ts';
 
@@ -97,7 +98,8 @@ describe('a server with its own embedded database', () => {
       expect(existsSync(path.join(dataDir, 'server.lock'))).toBe(true);
       const next = run({ DATA_DIR: dataDir });
       const nextUrl = await next.ready();
-      expect(isProcessAlive(orphan)).toBe(false);
+      // The orphan's parent is gone, so it may linger as a zombie until whoever adopted it reaps it.
+      expect(isRunning(orphan)).toBe(false);
       expect((await fetch(`${nextUrl}/health`)).status).toBe(200);
       next.kill('SIGINT');
       expect(await next.exitCode()).toBe(0);
