@@ -85,9 +85,10 @@ async function measure(pages: readonly Page[]): Promise<Map<string, PageResult>>
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       if ('figures' in outcome) {
         record?.ok.push(outcome.figures);
-        const { score, lcp } = outcome.figures;
+        const { score, lcp, tbt } = outcome.figures;
         console.log(
-          `  run ${run}/${RUNS} ${page.name}: score ${score}, LCP ${fixed(lcp)} ms (${seconds} s)`,
+          `  run ${run}/${RUNS} ${page.name}: score ${score}, LCP ${fixed(lcp)} ms, ` +
+            `TBT ${fixed(tbt)} ms (${seconds} s)`,
         );
       } else {
         record?.failures.push(outcome.failure);
