@@ -30,9 +30,9 @@ export function registerCloudCode(
   registerItemTriggers(sdk);
   registerLikeFunctions(sdk);
   registerUserFunctions(sdk);
-  registerQueryLimits(sdk, fieldTypes, privacy);
+  registerQueryLimits(sdk, fieldTypes, privacy, ['Review']);
   registerInstallationRules(sdk);
   registerUploadRules(sdk);
-  // After the query limits: it takes over the Review query trigger.
+  // Its Review query trigger applies the query limits too.
   registerReviewerFaces(sdk, fieldTypes, privacy);
 }

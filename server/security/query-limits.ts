@@ -235,10 +235,17 @@ export function limitClientQuery(
 
 /**
  * Guards every client query on the given classes. Parse Server keeps one beforeFind trigger per
- * class: a later beforeFind on one of them must call limitClientQuery itself.
+ * class: the classes in `ownTriggers` have a beforeFind of their own, which calls
+ * limitClientQuery itself.
  */
-export function registerQueryLimits(sdk: CloudSdk, types: FieldTypes, privacy: QueryPrivacy): void {
+export function registerQueryLimits(
+  sdk: CloudSdk,
+  types: FieldTypes,
+  privacy: QueryPrivacy,
+  ownTriggers: readonly string[] = [],
+): void {
   for (const className of types.keys()) {
+    if (ownTriggers.includes(className)) continue;
     sdk.Cloud.beforeFind(className, ({ query, master, user }) => {
       if (!master) limitClientQuery(sdk, query, types, { userId: user?.id, privacy });
     });
