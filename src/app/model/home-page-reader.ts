@@ -102,7 +102,11 @@ function object(value: unknown, className: string): Wire & { objectId: string } 
 
 function target(value: unknown, className: string): SlideTarget | undefined {
   if (value === undefined || value === null) return undefined;
-  const row = object(value, className);
+  return linked(object(value, className));
+}
+
+/** What every linked record of the answer carries: its id, name and link path. */
+function linked(row: Wire & { objectId: string }): SlideTarget {
   return {
     id: row.objectId,
     name: text(row['name']),
@@ -113,9 +117,7 @@ function target(value: unknown, className: string): SlideTarget | undefined {
 function item(value: unknown): HomeItem {
   const row = object(value, 'Item');
   return {
-    id: row.objectId,
-    name: text(row['name']),
-    slug: linkPath(row.objectId, text(row['slug'])),
+    ...linked(row),
     price: number(row['price']),
     salePrice: number(row['salePrice']),
     discount: number(row['discount']),
@@ -127,9 +129,7 @@ function item(value: unknown): HomeItem {
 function category(value: unknown): HomeCategory {
   const row = object(value, 'Category');
   return {
-    id: row.objectId,
-    name: text(row['name']),
-    slug: linkPath(row.objectId, text(row['slug'])),
+    ...linked(row),
     imageThumb: file(row['imageThumb']),
     subCategoryCount: number(row['subCategoryCount']),
   };
