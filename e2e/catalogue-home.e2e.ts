@@ -28,6 +28,8 @@ const DEFAULT_BLOCKS = [
   'random_items',
 ];
 
+const PLACEHOLDER = './assets/imgs/placeholder.png';
+
 const headings = (page: Page) => page.locator('page-home .block__title');
 const expectedHeadings = (types: string[]) =>
   types.map((type) => HEADINGS[type]).filter((text): text is string => !!text);
@@ -69,6 +71,21 @@ test.describe('phone', () => {
       .press('Enter');
     await expect(page).toHaveURL(new RegExp(`/1/home/items\\?brand=${slide!.brand!.objectId}$`));
     await expect(page.locator('page-item-list app-shop-item').first()).toBeVisible();
+  });
+
+  test('an item row scrolls sideways and loads the pictures it brings into view', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const tiles = page.locator('page-home home-item-block .tile-row').first().locator('.tile-link');
+    await expect(tiles.nth(3)).toBeAttached();
+    const last = tiles.last();
+    const picture = last.locator('img');
+    await expect(picture).toHaveAttribute('src', PLACEHOLDER);
+    await expect(last).not.toBeInViewport();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 0.9 });
+    await expect(picture).not.toHaveAttribute('src', PLACEHOLDER);
   });
 
   test('a category with subcategories opens their list; one without opens its items', async ({
@@ -175,6 +192,12 @@ test.describe('Arabic', () => {
     const first = (await tiles.nth(0).boundingBox())!;
     const second = (await tiles.nth(1).boundingBox())!;
     expect(first.x).toBeGreaterThan(second.x);
+
+    const itemTiles = page.locator('page-home home-item-block .tile-link');
+    await expect(itemTiles.nth(1)).toBeVisible();
+    const firstTile = (await itemTiles.nth(0).boundingBox())!;
+    const secondTile = (await itemTiles.nth(1).boundingBox())!;
+    expect(firstTile.x).toBeGreaterThan(secondTile.x);
 
     const slides = page.locator('page-home .block--banner swiper-slide');
     await expect(slides.nth(1)).toBeVisible();

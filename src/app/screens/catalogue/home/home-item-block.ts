@@ -1,18 +1,10 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { type Params, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 import type { HomeItem } from '../../../model/home-page-reader';
 import type { TranslationKey } from '../../../shell/i18n/translation-keys';
 import { ItemTile } from '../../../ui/item-tile/item-tile';
-import { Carousel } from '../shared/carousel';
-import { SLIDES_ITEMS_CONFIG } from '../shared/carousel-settings';
 import { HomeHeading } from './home-heading';
 import { HomeItemGrid } from './home-item-grid';
 
@@ -24,15 +16,13 @@ import { HomeItemGrid } from './home-item-grid';
       <section class="block" [attr.aria-label]="titleKey() | translate">
         <home-heading [titleKey]="titleKey()" link="./items" [query]="query()" />
         @if (carousel()) {
-          <swiper-container init="false" [appCarousel]="slidesConfig" (slideChanged)="slid.emit()">
+          <div class="tile-row" (scroll)="slid.emit()">
             @for (item of items(); track item.id) {
-              <swiper-slide>
-                <a class="tile-link" [routerLink]="'./items/' + item.slug">
-                  <app-shop-item [item]="item" [customObservable]="carouselRecheck()" />
-                </a>
-              </swiper-slide>
+              <a class="tile-link" [routerLink]="'./items/' + item.slug">
+                <app-shop-item [item]="item" [customObservable]="carouselRecheck()" />
+              </a>
             }
-          </swiper-container>
+          </div>
         } @else {
           <home-item-grid [items]="items()" [recheck]="recheck()" [compact]="true" />
         }
@@ -41,8 +31,7 @@ import { HomeItemGrid } from './home-item-grid';
   `,
   styleUrls: ['./_blocks.scss', './home-item-block.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [RouterLink, TranslatePipe, ItemTile, Carousel, HomeHeading, HomeItemGrid],
+  imports: [RouterLink, TranslatePipe, ItemTile, HomeHeading, HomeItemGrid],
 })
 export class HomeItemBlock {
   readonly items = input.required<readonly HomeItem[]>();
@@ -53,7 +42,6 @@ export class HomeItemBlock {
   /** Re-check notifications for the grid's and the carousel's pictures. */
   readonly recheck = input<Observable<unknown>>();
   readonly carouselRecheck = input<Observable<unknown>>();
+  /** The carousel's row was scrolled. */
   readonly slid = output<void>();
-
-  protected readonly slidesConfig = SLIDES_ITEMS_CONFIG;
 }

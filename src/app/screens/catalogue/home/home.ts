@@ -119,6 +119,7 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   protected readonly blockStages = new StagedReveal(FIRST_BLOCKS);
 
   private readonly homeLoad = new LatestRequest();
+  private hasEntered = false;
 
   /** Brands in a grid instead of a carousel. */
   protected readonly isWide = mediaQuery('(min-width: 768px)');
@@ -154,7 +155,9 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   }
 
   ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
+    // A page just made is at its top already; scrolling would only force a layout at start.
+    if (this.hasEntered) void this.content()?.scrollToTop();
+    this.hasEntered = true;
     this.banner()?.startAutoplay();
   }
 

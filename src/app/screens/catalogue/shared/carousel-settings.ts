@@ -13,23 +13,6 @@ export const SLIDES_CONFIG: SwiperOptions = {
   autoplay: { disableOnInteraction: false },
 };
 
-export const SLIDES_BRANDS_CONFIG: SwiperOptions = {
-  slidesOffsetBefore: 16,
-  slidesOffsetAfter: 16,
-  slidesPerView: 3.4,
-  spaceBetween: 8,
-  grabCursor: true,
-};
-
-/** Shared by the sale, new-arrival and featured carousels. */
-export const SLIDES_ITEMS_CONFIG: SwiperOptions = {
-  slidesOffsetBefore: 16,
-  slidesOffsetAfter: 16,
-  slidesPerView: 2.4,
-  spaceBetween: 16,
-  grabCursor: true,
-};
-
 /** The slide a carousel with these settings shows first (Swiper keeps the start within the slides). */
 export function firstShownSlide<T>(slides: readonly T[], settings: SwiperOptions): T | undefined {
   const start = Math.max(0, Math.min(settings.initialSlide ?? 0, slides.length - 1));
