@@ -8,7 +8,9 @@ import { cartWith, settle, start } from './testing/app-root-start';
 describe('AppRoot start-up', () => {
   it('in the web build connects the backend, loads Facebook, starts the language, no phone steps', async () => {
     const { root, backend, log, facebook, preference } = start();
-    // The steps started synchronously, in order, before anything completed.
+    // Not in the task that draws the root: in the next one, in order.
+    expect(backend.calls).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(backend.calls).toEqual(['connectBackend', 'setupLanguage']);
     expect(facebook.installs).toEqual(['']);
     await root.started;

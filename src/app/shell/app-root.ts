@@ -72,11 +72,14 @@ export class AppRoot {
   readonly started: Promise<void>;
 
   constructor() {
-    this.started = this.initializeApp();
+    this.startupSplash.removeWithFirstScreen();
+    // A task after the root's first draw: together they made one long task at start.
+    this.started = new Promise<void>((resolve) => setTimeout(resolve)).then(() =>
+      this.initializeApp(),
+    );
   }
 
   async initializeApp(): Promise<void> {
-    this.startupSplash.removeWithFirstScreen();
     const backendReady = this.setupParse();
     this.setupFacebookSdk();
     // The current user comes from the backend client, which the model brings along.

@@ -5,11 +5,15 @@ import {
   ContentChildren,
   QueryList,
   ViewChild,
+  inject,
+  signal,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StartupSplash } from '../startup-splash';
 
 /**
  * Ionic's `ion-tabs` container, declared here rather than imported from `@ionic/angular/ion-tabs`:
@@ -26,7 +30,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
+      @if (tabs.length === 0 && outletShown()) {
         <ion-router-outlet
           #outlet
           tabs="true"
@@ -61,4 +65,22 @@ export class ShellTabs extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  /**
+   * The screen inside the tabs is drawn a task after the tab bar: drawn together they made one
+   * long task at start. The start-up splash stays up until both are there.
+   */
+  protected readonly outletShown = signal(false);
+
+  constructor() {
+    super(inject(NavController));
+    inject(StartupSplash).holdUntil(
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          this.outletShown.set(true);
+          resolve();
+        }),
+      ),
+    );
+  }
 }
