@@ -158,18 +158,26 @@ test.describe('phone', () => {
   test('scrolling to the end of all items loads the next page after the first 20', async ({
     page,
   }) => {
-    const newest = await activeItems({}, { limit: 40 });
     await openHome(page);
     const section = page.locator('page-home section', {
       has: page.getByRole('heading', { name: 'All Items' }),
     });
     const names = section.locator('.item-tile__name');
     await expect(names).toHaveCount(20);
+    // An item another test adds meanwhile moves the next page by one: its repeat is dropped.
     await expect(async () => {
       await section.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
-      await expect(names).toHaveCount(40, { timeout: 1000 });
+      expect(await names.count()).toBeGreaterThanOrEqual(39);
     }).toPass({ timeout: 20_000 });
-    await expect(names).toHaveText(newest.map((item) => item.name));
+    const shown = (await names.allTextContents()).map((name) => name.trim());
+    expect(new Set(shown).size).toBe(shown.length);
+    // Newest first: the names shown keep the order of the newest items read afterwards.
+    const newest = (await activeItems({}, { limit: 42 })).map((item) => item.name);
+    let next = 0;
+    for (const name of shown) {
+      next = newest.indexOf(name, next) + 1;
+      expect(next, `${name} in newest-first order`).toBeGreaterThan(0);
+    }
   });
 
   test('a failing home request shows the error state without a toast', async ({ page }) => {

@@ -11,8 +11,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -41,9 +39,8 @@ import { SearchHeader } from '../../../ui/search-header/search-header';
 import { HomeBanner } from './home-banner';
 import { HomeBrands } from './home-brands';
 import { HomeCategories } from './home-categories';
-import { HomeHeading } from './home-heading';
 import { HomeItemBlock } from './home-item-block';
-import { HomeItemGrid } from './home-item-grid';
+import { HomeItemFeed } from './home-item-feed';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 import { StagedReveal } from '../shared/staged-reveal';
 import { BannerPictures } from './banner-pictures';
@@ -71,8 +68,6 @@ const FIRST_BLOCKS = 1;
     IonContent,
     IonRefresher,
     RefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     HomeSkeleton,
     TranslatePipe,
     EmptyView,
@@ -81,8 +76,7 @@ const FIRST_BLOCKS = 1;
     HomeCategories,
     HomeBrands,
     HomeItemBlock,
-    HomeHeading,
-    HomeItemGrid,
+    HomeItemFeed,
   ],
 })
 export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
