@@ -3,16 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Charge } from '../../payments/index.ts';
 import { TestPaymentGateway } from '../../payments/index.ts';
-import {
-  createAddress,
-  createCard,
-  createCatalogue,
-  createZones,
-  setShopConfig,
-  type Catalogue,
-  type Zones,
-} from './fixtures.ts';
-import { startOwnServer, type OwnServer } from './own-server.ts';
+import { createAddress, createCard, type Catalogue, type Zones } from './fixtures.ts';
+import { startStockedShop, type OwnServer } from './own-server.ts';
 import { pointer, ShopClient } from './shop-client.ts';
 
 const ledger = new Map<string, Charge>();
@@ -23,10 +15,10 @@ let shop: Catalogue;
 let zones: Zones;
 
 beforeAll(async () => {
-  own = await startOwnServer({ gateway });
-  client = new ShopClient(own.address);
-  await setShopConfig(client, { isCardEnabled: true, isCodEnabled: true });
-  [shop, zones] = await Promise.all([createCatalogue(client), createZones(client)]);
+  ({ own, client, shop, zones } = await startStockedShop(
+    { gateway },
+    { isCardEnabled: true, isCodEnabled: true },
+  ));
 }, 60_000);
 
 afterAll(async () => {

@@ -6,16 +6,14 @@ import type { AdminSettings, Catalogue, Zones } from './fixtures.ts';
 import {
   createAddress,
   createCard,
-  createCatalogue,
   createCoupon,
-  createZones,
   dateIn,
   FEES,
   PRICES,
   setShopConfig,
 } from './fixtures.ts';
 import type { OwnServer } from './own-server.ts';
-import { startOwnServer } from './own-server.ts';
+import { startStockedShop } from './own-server.ts';
 import type { Customer } from './shop-client.ts';
 import { pointer, ShopClient } from './shop-client.ts';
 
@@ -35,10 +33,7 @@ let shop: Catalogue;
 let zones: Zones;
 
 beforeAll(async () => {
-  own = await startOwnServer({ gateway });
-  client = new ShopClient(own.address);
-  await setShopConfig(client, SHOP);
-  [shop, zones] = await Promise.all([createCatalogue(client), createZones(client)]);
+  ({ own, client, shop, zones } = await startStockedShop({ gateway }, SHOP));
 }, 60_000);
 
 afterAll(async () => {

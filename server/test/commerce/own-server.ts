@@ -10,7 +10,10 @@ import type { RunningServer } from '../../app.ts';
 import { startServer } from '../../app.ts';
 import { loadConfig } from '../../config.ts';
 import type { PaymentGateway } from '../../payments/index.ts';
+import type { AdminSettings, Catalogue, Zones } from './fixtures.ts';
+import { createCatalogue, createZones, setShopConfig } from './fixtures.ts';
 import type { ServerAddress } from './shop-client.ts';
+import { ShopClient } from './shop-client.ts';
 
 export interface OwnServer {
   address: ServerAddress;
@@ -69,4 +72,23 @@ export async function startOwnServer(options: OwnServerOptions = {}): Promise<Ow
   // As root the database runs as the "postgres" user, which must be able to enter the folder.
   await chmod(root, 0o755);
   return start(root, randomBytes(24).toString('base64url'), options);
+}
+
+/** An own server with a shop configured and stocked, as the checkout tests need it. */
+export interface StockedShop {
+  own: OwnServer;
+  client: ShopClient;
+  shop: Catalogue;
+  zones: Zones;
+}
+
+export async function startStockedShop(
+  options: OwnServerOptions,
+  settings: AdminSettings,
+): Promise<StockedShop> {
+  const own = await startOwnServer(options);
+  const client = new ShopClient(own.address);
+  await setShopConfig(client, settings);
+  const [shop, zones] = await Promise.all([createCatalogue(client), createZones(client)]);
+  return { own, client, shop, zones };
 }

@@ -4,18 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Charge } from '../../payments/index.ts';
 import { TestPaymentGateway } from '../../payments/index.ts';
 import type { Catalogue, Zones } from './fixtures.ts';
-import {
-  createAddress,
-  createCard,
-  createCatalogue,
-  createCoupon,
-  createZones,
-  FEES,
-  PRICES,
-  setShopConfig,
-} from './fixtures.ts';
+import { createAddress, createCard, createCoupon, FEES, PRICES } from './fixtures.ts';
 import type { OwnServer } from './own-server.ts';
-import { startOwnServer } from './own-server.ts';
+import { startStockedShop } from './own-server.ts';
 import type { Customer } from './shop-client.ts';
 import { pointer, ShopClient } from './shop-client.ts';
 
@@ -28,14 +19,14 @@ let shop: Catalogue;
 let zones: Zones;
 
 beforeAll(async () => {
-  own = await startOwnServer({ gateway });
-  client = new ShopClient(own.address);
-  await setShopConfig(client, {
-    isCardEnabled: true,
-    isCodEnabled: true,
-    isGuestCheckoutEnabled: true,
-  });
-  [shop, zones] = await Promise.all([createCatalogue(client), createZones(client)]);
+  ({ own, client, shop, zones } = await startStockedShop(
+    { gateway },
+    {
+      isCardEnabled: true,
+      isCodEnabled: true,
+      isGuestCheckoutEnabled: true,
+    },
+  ));
 }, 60_000);
 
 afterAll(async () => {
