@@ -76,6 +76,17 @@ async function settled(page: Page): Promise<void> {
   await expect(checkout(page).locator('.checkout__totals')).toHaveAttribute('aria-busy', 'false');
 }
 
+/** A guest with one orderable item in the cart and a default address, at a settled checkout. */
+async function checkoutOfOneItem(page: Page): Promise<{ shopper: Shopper; item: ShopItem }> {
+  const shopper = await guest();
+  const [item] = await orderableItems(1);
+  await saveCart(shopper, [entryFor(item!, 1)]);
+  await giveAddress(shopper, 'Home', true);
+  await openCheckout(page, shopper);
+  await settled(page);
+  return { shopper, item: item! };
+}
+
 async function choose(modal: Locator, page: Page, label: string, option: string): Promise<void> {
   await modal.locator('ion-select', { hasText: label }).click();
   const popover = page.locator('ion-popover');
@@ -301,12 +312,7 @@ test.describe('checkout', () => {
   });
 
   test('a coupon typed with Arabic-Indic digits is applied as the same code', async ({ page }) => {
-    const shopper = await guest();
-    const [item] = await orderableItems(1);
-    await saveCart(shopper, [entryFor(item!, 1)]);
-    await giveAddress(shopper, 'Home', true);
-    await openCheckout(page, shopper);
-    await settled(page);
+    await checkoutOfOneItem(page);
     const before = await amountOf(totals(page).total);
 
     await textbox(checkout(page), { name: 'Enter a coupon code here' }).fill('SAVE١٠');
@@ -322,17 +328,12 @@ test.describe('checkout', () => {
   test('coupon refusals: below its minimum with the amount, unknown, expired at order time', async ({
     page,
   }) => {
-    const shopper = await guest();
-    const [item] = await orderableItems(1);
-    await saveCart(shopper, [entryFor(item!, 1)]);
-    await giveAddress(shopper, 'Home', true);
-    await openCheckout(page, shopper);
-    await settled(page);
+    const { shopper, item } = await checkoutOfOneItem(page);
     const code = textbox(checkout(page), { name: 'Enter a coupon code here' });
     const apply = checkout(page).getByRole('button', { name: 'Apply coupon' });
 
     // SPEND50 needs a subtotal of 50 000, more than this cart holds.
-    expect(item!.price).toBeLessThan(50_000);
+    expect(item.price).toBeLessThan(50_000);
     await code.fill('SPEND50');
     await apply.click();
     await expect(

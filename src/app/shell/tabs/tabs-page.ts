@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,7 +19,16 @@ import { type TabPress, popTabToRoot } from './tab-press';
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ShellTabs, TabBarKeys, IonTabBar, IonTabButton, IonLabel, IonBadge, TranslatePipe],
+  imports: [
+    NgTemplateOutlet,
+    ShellTabs,
+    TabBarKeys,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+  ],
 })
 export class TabsPage {
   private readonly preference = inject(Preference);
