@@ -61,15 +61,11 @@ export class LazyImage {
       const subscription = this.recheck()?.subscribe(() => this.check());
       onCleanup(() => subscription?.unsubscribe());
     });
-    // In the read phase, once every directive has written (carousels have laid out their
-    // slides): the pictures of a screen then measure one finished layout instead of forcing
-    // a new one each.
-    afterNextRender({
-      read: () => {
-        this.isRendered = true;
-        this.observe();
-        this.check();
-      },
+    // The observer's first report, after the browser's own layout of the frame, decides:
+    // measuring here would force that layout inside the task that drew the screen.
+    afterNextRender(() => {
+      this.isRendered = true;
+      if (!this.observe()) this.check();
     });
     destroyRef.onDestroy(() => this.observer?.disconnect());
   }
@@ -86,8 +82,9 @@ export class LazyImage {
     this.show(address);
   }
 
-  private observe(): void {
-    if (typeof IntersectionObserver === 'undefined') return;
+  /** False where the browser has no IntersectionObserver. */
+  private observe(): boolean {
+    if (typeof IntersectionObserver === 'undefined') return false;
     const margin = `${LAZY_OFFSET_PX}px`;
     // scrollMargin widens the nested scroller of the screen's content as well as the window.
     const options: IntersectionObserverInit & { scrollMargin: string } = {
@@ -98,6 +95,7 @@ export class LazyImage {
       if (entries.some((entry) => entry.isIntersecting)) this.check();
     }, options);
     this.observer.observe(this.host);
+    return true;
   }
 
   private show(address: string): void {
