@@ -207,7 +207,7 @@ test.describe('Arabic', () => {
     const secondTile = (await itemTiles.nth(1).boundingBox())!;
     expect(firstTile.x).toBeGreaterThan(secondTile.x);
 
-    const slides = page.locator('page-home .block--banner swiper-slide');
+    const slides = page.locator('page-home .banner-slide');
     await expect(slides.nth(1)).toBeVisible();
     const firstSlide = (await slides.nth(0).boundingBox())!;
     const secondSlide = (await slides.nth(1).boundingBox())!;

@@ -119,7 +119,9 @@ for (const [language, locale] of [
         () => (window as unknown as { bannerBoxes: { painted: Box; app: Box } }).bannerBoxes,
       );
       expect(boxes.painted).not.toBeNull();
-      expect(boxes.app).toEqual(boxes.painted);
+      // Within a pixel: the row's scroll lands on whole pixels, the painted slide need not.
+      const shift = boxes.app.map((value, index) => Math.abs(value - boxes.painted[index]!));
+      expect(Math.max(...shift)).toBeLessThanOrEqual(1);
       // The same language as the painted screen's: the search box is named in it.
       const lang = locale.slice(0, 2);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);

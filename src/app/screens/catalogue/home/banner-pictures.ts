@@ -1,7 +1,10 @@
 import { signal } from '@angular/core';
 import type { HomeSlide } from '../../../model/home-page-reader';
-import { SLIDES_CONFIG, firstShownSlide } from '../shared/carousel-settings';
+import { firstShownSlide } from './banner-row';
 import { afterNextPaint } from '../shared/staged-reveal';
+
+/** Longest the blocks below the banner, and its other slides, wait for its first picture. */
+export const BANNER_PICTURE_WAIT_MS = 500;
 
 /**
  * The order of the banner's pictures. The first shown one is the largest thing on the page: it
@@ -18,7 +21,7 @@ export class BannerPictures {
 
   /** Starts the lead picture's download; resolves once it is decoded. */
   start(slides: HomeSlide[]): Promise<void> | undefined {
-    const lead = firstShownSlide(slides, SLIDES_CONFIG);
+    const lead = firstShownSlide(slides);
     this.leadSlide.set(lead);
     const address = lead?.image?.url();
     if (!address) return undefined;

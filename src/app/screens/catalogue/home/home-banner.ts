@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -10,8 +9,7 @@ import {
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HomeSlide } from '../../../model/home-page-reader';
-import { Carousel } from '../shared/carousel';
-import { SLIDES_CONFIG, firstShownSlide } from '../shared/carousel-settings';
+import { BannerRow, firstShownSlide } from './banner-row';
 
 /** What a slide leads to, read out for screen readers. */
 export function slideLabel(slide: HomeSlide): string {
@@ -29,35 +27,29 @@ export function slideBackground(slide: HomeSlide): string | null {
 @Component({
   selector: 'home-banner',
   template: `
-    <section class="block block--banner" [style.--lead-index]="leadIndex()">
-      <swiper-container
-        init="false"
-        [appCarousel]="slidesConfig"
-        (slideChanged)="slideChanged.emit()"
-      >
-        @for (slide of slides(); track slide.id) {
-          <swiper-slide>
-            <div
-              class="banner-slide ion-activatable"
-              role="button"
-              tabindex="0"
-              [attr.aria-label]="label(slide) || ('VIEW_ALL' | translate)"
-              [style.background-image]="picture(slide)"
-              (click)="slideTouched.emit(slide)"
-              (keydown.enter)="slideTouched.emit(slide)"
-              (keydown.space)="$event.preventDefault(); slideTouched.emit(slide)"
-            >
-              <ion-ripple-effect />
-            </div>
-          </swiper-slide>
+    <section class="block block--banner">
+      <div class="banner-row" [appBannerRow]="leadIndex()">
+        @for (slide of slides(); track slide.id; let index = $index) {
+          <div
+            class="banner-slide ion-activatable"
+            [class.banner-slide--lead]="index === leadIndex()"
+            role="button"
+            tabindex="0"
+            [attr.aria-label]="label(slide) || ('VIEW_ALL' | translate)"
+            [style.background-image]="picture(slide)"
+            (click)="slideTouched.emit(slide)"
+            (keydown.enter)="slideTouched.emit(slide)"
+            (keydown.space)="$event.preventDefault(); slideTouched.emit(slide)"
+          >
+            <ion-ripple-effect />
+          </div>
         }
-      </swiper-container>
+      </div>
     </section>
   `,
   styleUrls: ['./_blocks.scss', './home-banner.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonRippleEffect, TranslatePipe, Carousel],
+  imports: [IonRippleEffect, TranslatePipe, BannerRow],
 })
 export class HomeBanner {
   readonly slides = input.required<readonly HomeSlide[]>();
@@ -66,24 +58,21 @@ export class HomeBanner {
   /** The other slides' pictures are shown too. */
   readonly allPictures = input(false);
   readonly slideTouched = output<HomeSlide>();
-  readonly slideChanged = output<void>();
 
-  protected readonly slidesConfig = SLIDES_CONFIG;
   protected readonly label = slideLabel;
-  /** Where the first shown slide stands, so that it is in Swiper's place before Swiper runs. */
   protected readonly leadIndex = computed(() => {
     const slides = this.slides();
-    const lead = firstShownSlide(slides, SLIDES_CONFIG);
+    const lead = firstShownSlide(slides);
     return lead ? slides.indexOf(lead) : 0;
   });
-  private readonly carousel = viewChild(Carousel);
+  private readonly row = viewChild(BannerRow);
 
   startAutoplay(): void {
-    this.carousel()?.startAutoplay();
+    this.row()?.startAutoplay();
   }
 
   stopAutoplay(): void {
-    this.carousel()?.stopAutoplay();
+    this.row()?.stopAutoplay();
   }
 
   protected picture(slide: HomeSlide): string | null {

@@ -31,7 +31,6 @@ import { BasePage, type LoadMoreControl, type RefreshControl } from '../../../sh
 import { EmptyView } from '../../../shell/empty-view/empty-view';
 import { environment } from '../../../shell/environment';
 import { ModelLoader } from '../../../shell/model-loader';
-import { BANNER_PICTURE_WAIT_MS, TOP_OF_PAGE_WAIT_MS, topOfPageDone } from './top-of-page';
 import { mediaQuery } from '../../../ui/media-query';
 import { ContentTick } from '../../../ui/content-tick';
 import { LatestRequest } from '../../../ui/latest-request';
@@ -43,7 +42,7 @@ import { HomeItemBlock } from './home-item-block';
 import { HomeItemFeed } from './home-item-feed';
 import { loadMoreOf, refresherOf } from '../../../ui/refresh-controls';
 import { StagedReveal } from '../shared/staged-reveal';
-import { BannerPictures } from './banner-pictures';
+import { BANNER_PICTURE_WAIT_MS, BannerPictures } from './banner-pictures';
 import { chosenItemBlocks } from './chosen-items';
 import { GrowingList, newestFirstQuery } from './growing-list';
 import { HomeSkeleton } from './home-skeleton';
@@ -202,8 +201,8 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
     void this.content()?.scrollToTop();
     this.onRefreshComplete();
     void this.showContentView();
-    const topDone = topOfPageDone(bannerPicture, BANNER_PICTURE_WAIT_MS);
-    this.blockStages.reveal(layout.blocks.length, topDone, TOP_OF_PAGE_WAIT_MS);
+    // The blocks below the banner wait for its first picture, or a moment.
+    this.blockStages.reveal(layout.blocks.length, bannerPicture, BANNER_PICTURE_WAIT_MS);
     this.onContentLoaded();
   }
 
@@ -279,10 +278,6 @@ export class HomePage extends BasePage implements ViewWillEnter, ViewDidEnter, V
   onContentScrolled(): void {
     this.tick.notify();
     this.carouselTick.notify();
-  }
-
-  onBannerSlideChanged(): void {
-    this.tick.notify();
   }
 
   onContentLoaded(): void {

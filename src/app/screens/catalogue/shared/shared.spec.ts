@@ -2,7 +2,6 @@ import type { Item, ItemQueryParams } from '../../../model';
 import { categoryRoutePrefix } from '../category-list/category-list';
 import { starFill } from '../../../ui/star-rating/star-rating';
 import { appendPage } from '../../../ui/append-page';
-import { firstShownSlide } from './carousel-settings';
 import { layoutColumns } from '../../../ui/list-layout';
 import { StagedReveal, afterNextPaint } from './staged-reveal';
 import { Suggestions } from './suggestions';
@@ -256,16 +255,5 @@ describe('StagedReveal', () => {
     reveal.dispose();
     vi.runAllTimers();
     expect(reveal.count()).toBe(2);
-  });
-});
-
-describe('firstShownSlide', () => {
-  it.each([
-    { case: 'no slides', slides: [], initialSlide: 1, first: undefined },
-    { case: 'fewer slides than the start', slides: ['a'], initialSlide: 1, first: 'a' },
-    { case: 'the configured start', slides: ['a', 'b', 'c'], initialSlide: 1, first: 'b' },
-    { case: 'no start configured', slides: ['a', 'b'], initialSlide: undefined, first: 'a' },
-  ])('$case: $first', ({ slides, initialSlide, first }) => {
-    expect(firstShownSlide(slides, { initialSlide })).toBe(first);
   });
 });
