@@ -102,6 +102,18 @@ describe('BannerRow autoplay', () => {
     expect(scrolls).toEqual([312]);
   });
 
+  it('a finger lifted outside the row lets it go; the focus in it still holds it', () => {
+    const { row, scrolls } = render();
+    row.dispatchEvent(new Event('focusin', { bubbles: true }));
+    row.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    vi.advanceTimersByTime(BANNER_TURN_MS * 2);
+    expect(scrolls).toEqual([]);
+    row.dispatchEvent(new Event('focusout', { bubbles: true }));
+    vi.advanceTimersByTime(BANNER_TURN_MS);
+    expect(scrolls).toEqual([312]);
+  });
+
   it('a scroll of the row by hand puts off the next turn', () => {
     const { row, scrolls } = render();
     vi.advanceTimersByTime(BANNER_TURN_MS - 100);

@@ -44,11 +44,12 @@ export function centringOffset(row: Box, slide: Box): number {
   exportAs: 'appBannerRow',
   host: {
     '(scroll)': 'restartTimer()',
-    '(pointerdown)': 'hold()',
-    '(pointerup)': 'release()',
-    '(pointercancel)': 'release()',
-    '(focusin)': 'hold()',
-    '(focusout)': 'release()',
+    '(pointerdown)': 'hold("pointer")',
+    // Wherever it ends: a finger or a mouse dragging the bar may leave the row.
+    '(document:pointerup)': 'release("pointer")',
+    '(document:pointercancel)': 'release("pointer")',
+    '(focusin)': 'hold("focus")',
+    '(focusout)': 'release("focus")',
   },
 })
 export class BannerRow {
@@ -59,7 +60,8 @@ export class BannerRow {
   private readonly isStill = mediaQuery('(prefers-reduced-motion: reduce)');
   private timer?: ReturnType<typeof setTimeout>;
   private isPlaying = true;
-  private isHeld = false;
+  /** What keeps the banner still: a pointer pressed on it, the focus in it. */
+  private readonly holds = new Set<'pointer' | 'focus'>();
 
   constructor() {
     afterNextRender(() => {
@@ -79,19 +81,19 @@ export class BannerRow {
     clearTimeout(this.timer);
   }
 
-  protected hold(): void {
-    this.isHeld = true;
+  protected hold(reason: 'pointer' | 'focus'): void {
+    this.holds.add(reason);
     clearTimeout(this.timer);
   }
 
-  protected release(): void {
-    this.isHeld = false;
+  protected release(reason: 'pointer' | 'focus'): void {
+    if (!this.holds.delete(reason)) return;
     this.restartTimer();
   }
 
   protected restartTimer(): void {
     clearTimeout(this.timer);
-    if (!this.isPlaying || this.isHeld) return;
+    if (!this.isPlaying || this.holds.size > 0) return;
     this.timer = setTimeout(() => this.turn(), BANNER_TURN_MS);
   }
 
