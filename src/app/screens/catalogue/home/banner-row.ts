@@ -58,6 +58,7 @@ export class BannerRow {
 
   private readonly row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly isStill = mediaQuery('(prefers-reduced-motion: reduce)');
+  private readonly destroyRef = inject(DestroyRef);
   private timer?: ReturnType<typeof setTimeout>;
   private isPlaying = true;
   /** What keeps the banner still: a pointer pressed on it, the focus in it. */
@@ -68,7 +69,7 @@ export class BannerRow {
       this.showFirst();
       this.restartTimer();
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    this.destroyRef.onDestroy(() => clearTimeout(this.timer));
   }
 
   startAutoplay(): void {
@@ -100,6 +101,21 @@ export class BannerRow {
   /** Browsers that place the row's first scroll themselves need no measuring here. */
   private showFirst(): void {
     if (typeof CSS !== 'undefined' && CSS.supports('scroll-initial-target', 'nearest')) return;
+    if (typeof ResizeObserver === 'undefined') {
+      this.centreFirst();
+      return;
+    }
+    // Once the row has its width: the screen around it may not be laid out yet.
+    const observer = new ResizeObserver(() => {
+      if (this.row.clientWidth === 0) return;
+      observer.disconnect();
+      this.centreFirst();
+    });
+    observer.observe(this.row);
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  private centreFirst(): void {
     const slide = this.slides()[this.appBannerRow()];
     const offset = slide ? centringOffset(this.box(this.row), this.box(slide)) : 0;
     if (offset) this.row.scrollBy({ left: offset, behavior: 'instant' });
