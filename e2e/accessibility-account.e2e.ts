@@ -1,9 +1,8 @@
 // The account tab's screens and modals, in both languages, checked by axe-core.
-import { type Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './accessibility.ts';
+import { type Page, expect } from '@playwright/test';
+import { type ScreenState, checkScreens } from './accessibility.ts';
 import { apiUrl, masterRequest } from './backend.ts';
 import {
-  type Texts,
   detail,
   emptyView,
   entry,
@@ -17,12 +16,6 @@ import {
 import { demoOrder, demoSession, giveOrder } from './order-fixtures.ts';
 import { type Shopper, guest, signUp, withStoredSession } from './shop-fixtures.ts';
 import { activeItems, appId } from './shop.ts';
-import { textsOf } from './translations.ts';
-
-interface ScreenState {
-  name: string;
-  open(page: Page, t: Texts): Promise<void>;
-}
 
 const orderRows = (page: Page) => page.locator('page-order-list-page a.order-row');
 
@@ -214,18 +207,4 @@ const STATES: ScreenState[] = [
   },
 ];
 
-for (const lang of ['ar', 'en'] as const) {
-  const t = textsOf(lang);
-  test.describe(`account accessibility (${lang})`, () => {
-    test.beforeEach(({ page }) =>
-      page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang),
-    );
-
-    for (const state of STATES) {
-      test(state.name, async ({ page }) => {
-        await state.open(page, t);
-        await expectAccessible(page, state.name);
-      });
-    }
-  });
-}
+checkScreens('account', STATES);

@@ -1,7 +1,7 @@
 // The cart, checkout and account screens and their modals, in both languages, checked by axe-core.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expectAccessible } from './accessibility.ts';
+import { type ScreenState, checkScreens } from './accessibility.ts';
 import { apiUrl } from './backend.ts';
 import {
   type Shopper,
@@ -16,14 +16,8 @@ import {
   withStoredSession,
 } from './shop-fixtures.ts';
 import { appId, demoCustomer, findItem, itemPath } from './shop.ts';
-import { textsOf } from './translations.ts';
 
 const stripeStandIn = fileURLToPath(new URL('./stand-ins/stripe.js', import.meta.url));
-
-interface ScreenState {
-  name: string;
-  open(page: Page, t: (key: string) => string): Promise<void>;
-}
 
 const emptyView = (page: Page, screen: string) => page.locator(`${screen} empty-view`);
 
@@ -187,18 +181,4 @@ const STATES: ScreenState[] = [
   },
 ];
 
-for (const lang of ['ar', 'en'] as const) {
-  const t = textsOf(lang);
-  test.describe(`cart and account accessibility (${lang})`, () => {
-    test.beforeEach(({ page }) =>
-      page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang),
-    );
-
-    for (const state of STATES) {
-      test(state.name, async ({ page }) => {
-        await state.open(page, t);
-        await expectAccessible(page, state.name);
-      });
-    }
-  });
-}
+checkScreens('cart and account', STATES);

@@ -1,19 +1,10 @@
 // Every catalogue screen and state, in both languages, checked by axe-core.
-import { type Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './accessibility.ts';
+import { type Page, expect } from '@playwright/test';
+import { type ScreenState, checkScreens } from './accessibility.ts';
 import { masterRequest } from './backend.ts';
 import { activeCategories } from './catalogue-data.ts';
 import { serveHomeWithoutAnswers } from './served-home.ts';
 import { findItem, itemPath } from './shop.ts';
-import { textsOf } from './translations.ts';
-
-interface ScreenState {
-  name: string;
-  /** Opens the screen and waits until it shows the state. */
-  open(page: Page, t: (key: string) => string): Promise<void>;
-  /** Checks only this part, e.g. a modal. */
-  include?: string;
-}
 
 const tiles = (page: Page, screen: string) => page.locator(`${screen} app-shop-item`).first();
 const emptyView = (page: Page, screen: string) => page.locator(`${screen} empty-view`);
@@ -167,17 +158,4 @@ const STATES: ScreenState[] = [
   },
 ];
 
-for (const lang of ['ar', 'en'] as const) {
-  test.describe(`catalogue accessibility (${lang})`, () => {
-    test.beforeEach(({ page }) =>
-      page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang),
-    );
-
-    for (const state of STATES) {
-      test(state.name, async ({ page }) => {
-        await state.open(page, textsOf(lang));
-        await expectAccessible(page, state.name, { include: state.include });
-      });
-    }
-  });
-}
+checkScreens('catalogue', STATES);

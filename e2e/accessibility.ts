@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { textsOf } from './translations.ts';
 
 export const FIGURES_FILE = 'test-results/accessibility-figures.jsonl';
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
@@ -58,6 +59,34 @@ export async function expectAccessible(
         v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
     );
   expect(failing, `${screen} (${language}): serious or critical violations`).toEqual([]);
+}
+
+/** A screen in one state, as the checks of a group open it. */
+export interface ScreenState {
+  name: string;
+  /** Opens the screen and waits until it shows the state. */
+  open(page: Page, t: (key: string) => string): Promise<void>;
+  /** Checks only this part, e.g. a modal. */
+  include?: string;
+}
+
+/** One test per state in each language: the state opened, then checked. */
+export function checkScreens(group: string, states: readonly ScreenState[]): void {
+  for (const lang of ['ar', 'en'] as const) {
+    const t = textsOf(lang);
+    test.describe(`${group} accessibility (${lang})`, () => {
+      test.beforeEach(({ page }) =>
+        page.addInitScript((chosen) => localStorage.setItem('lang', chosen), lang),
+      );
+
+      for (const state of states) {
+        test(state.name, async ({ page }) => {
+          await state.open(page, t);
+          await expectAccessible(page, state.name, { include: state.include });
+        });
+      }
+    });
+  }
 }
 
 /** Colours are measured as shown at rest, not halfway through a fade. */
